@@ -1,0 +1,52 @@
+import { appState } from './app-state'
+import { readToken } from './helpers/token'
+import { platform } from './platform'
+import type { PermissionExplanation } from './platform/permission/types'
+import { getweb_ws } from './store/chat/useSocket'
+
+export const permissionExplanations: readonly PermissionExplanation[] = [
+  {
+    permission: 'ACCESS_COARSE_LOCATION',
+    name: '定位',
+    explanation: '展示附近店铺、填写收货地址等相关功能',
+  },
+  { permission: 'CALL_PHONE', name: '电话', explanation: '能够快速拨打电话，联系到我们' },
+  { permission: 'CAMERA', name: '访问媒体', explanation: '能拍摄或选择图片设置头像' },
+  { permission: 'RECORD_AUDIO', name: '录制音频', explanation: '能够语音识别，快速输入内容' },
+  {
+    permission: 'MOUNT_UNMOUNT_FILESYSTEMS',
+    name: '访问媒体',
+    explanation: '能选择相册的图片设置头像',
+  },
+  {
+    permission: 'WRITE_EXTERNAL_STORAGE',
+    name: '访问媒体',
+    explanation: '能拍摄或选择图片设置头像',
+  },
+]
+
+/** A bound socket is renewed once the server has not pinged for this long (s). */
+const PING_STALE_S = 10
+
+export function onAppForeground(nowMs = Date.now()): void {
+  const now = nowMs / 1000
+  const token = readToken()
+  if ((token && appState.socketStatus === 0) || now > appState.timestamp + PING_STALE_S) {
+    getweb_ws()
+  }
+  if (platform.permission.available) platform.permission.start(permissionExplanations)
+}
+
+export function onAppBackground(): void {
+  if (platform.permission.available) platform.permission.stop()
+}
+
+/** Wires the app's foreground and background rules; returns the unsubscribe. */
+export function watchAppLifecycle(): () => void {
+  const offFg = platform.device.onForeground(() => onAppForeground())
+  const offBg = platform.device.onBackground(onAppBackground)
+  return () => {
+    offFg()
+    offBg()
+  }
+}

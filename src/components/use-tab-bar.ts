@@ -1,0 +1,64 @@
+import { ref, watch } from 'vue'
+import { appState } from '@/app-state'
+import { isCode, toNumber } from '@/helpers/api'
+import { LOGIN_PAGE, goxcx } from '@/helpers/navigation'
+import { direct_post } from '@/helpers/request'
+import { readToken } from '@/helpers/token'
+import { platform } from '@/platform'
+import { nav } from '@/platform/navigation'
+import { useChatStore } from '@/store/chat'
+
+export interface TabEntry {
+  text: string
+  /** 0 switches tab, 1 opens a page behind the login gate. */
+  kind: 0 | 1
+  target: string
+  icon: string
+  iconSelected?: string
+  /** Index in `tb` terms; the publish button has none. */
+  tab?: number
+}
+
+export const PUBLISH_PAGE = '/pages/index/fabu'
+
+/** The bar's counter, publish flag and tap rules. */
+export function useTabBar() {
+  const num = ref(0)
+  const wyyh = ref(false)
+  const store = useChatStore()
+
+  // Every incoming message counts, whichever page is open; the next refresh resets it.
+  watch(
+    () => store.SocketState,
+    () => {
+      num.value += 1
+    },
+  )
+
+  async function msgnum(): Promise<void> {
+    const token = readToken()
+    if (!token) return
+    const answer = await direct_post('/chat/wdmsgnum', { token })
+    if (!answer.ok || !isCode(answer.value, 0)) return
+    num.value = toNumber(answer.value.data) || 0
+    wyyh.value = Boolean(toNumber(answer.value.wyyh)) || answer.value.wyyh === true
+  }
+
+  function tabar(entry: TabEntry, current: number | undefined): void {
+    if (appState.appsh && entry.target === PUBLISH_PAGE) {
+      void goxcx('/pages/index/index')
+      return
+    }
+    if (entry.kind === 1) {
+      nav.push(readToken() ? entry.target : LOGIN_PAGE)
+      return
+    }
+    if (entry.tab === current) return
+    const moved = nav.switchTab(entry.target)
+    if (!moved.ok) console.warn('[tabbar] switch failed', entry.target, moved.reason)
+  }
+
+  const bottom = platform.device.systemInfo().safeAreaInsets.bottom
+
+  return { num, wyyh, bottom, msgnum, tabar }
+}

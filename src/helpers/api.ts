@@ -1,0 +1,39 @@
+/** The answer envelope of every endpoint; the payload sits in `content` or `data`. */
+export interface ApiReply<T = unknown> {
+  code: unknown
+  msg?: unknown
+  content?: T
+  data?: T
+  [field: string]: unknown
+}
+
+/**
+ * Reads a field the server sends as a number or as a numeric text.
+ * Anything else (including "" and null) gives NaN, so it never equals a real value.
+ */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value)
+  return Number.NaN
+}
+
+/** Whether the answer's code is the endpoint's success value. */
+export function isCode(reply: { code?: unknown } | null | undefined, success: number): boolean {
+  return toNumber(reply?.code) === success
+}
+
+/** Text to show from `msg`; the server sometimes sends numbers. */
+export function msgText(reply: { msg?: unknown }): string {
+  const m = reply.msg
+  return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
+}
+
+/** A body is an answer only when it is a JSON object (an HTML error page is not). */
+export function parseReply(body: string): ApiReply | null {
+  try {
+    const v: unknown = JSON.parse(body)
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as ApiReply) : null
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,40 @@
+import { config } from '@/config'
+import { platform } from '@/platform'
+import { nav } from '@/platform/navigation'
+import { hasToken } from './token'
+
+export const LOGIN_PAGE = '/pages/login/denglu'
+
+/**
+ * Opens a page by url. Mode 2 sends a signed-out member to the sign-in page instead.
+ * Only page-table paths open; a tab page is switched to. Returns false when nothing opened.
+ */
+export function gourl(url: string, mode: 1 | 2 = 1, toast = ''): boolean {
+  if (toast) platform.ui.toast({ title: toast })
+  if (!url) return false
+  if (mode === 2 && !hasToken()) {
+    nav.push(LOGIN_PAGE)
+    return false
+  }
+  if (nav.push(url).ok) return true
+  return nav.switchTab(url).ok
+}
+
+export const XCX_CONFIRM = '为了给您提供不一样的体验，将为您打开微信小程序，是否确定？'
+
+/** Offers to open the companion mini-program at `path`. */
+export async function goxcx(path: string): Promise<void> {
+  const confirmed = await platform.ui.modal({ title: '跳转提示', content: XCX_CONFIRM })
+  if (!confirmed) return
+  platform.ui.showLoading('正在前往')
+  const providers = await platform.share.getProviders()
+  platform.ui.hideLoading()
+  if (!providers.ok) {
+    platform.ui.toast({ title: '打开微信小程序异常', duration: 3000 })
+    setTimeout(() => gourl('/pages/gongneng/wendang?gid=58'), 2000)
+    return
+  }
+  const weixin = providers.value.find((p) => p.id === 'weixin')
+  if (!weixin) return
+  await platform.share.openMiniProgram(weixin.id, { id: config.xcxId, path, type: 0 })
+}

@@ -1,0 +1,72 @@
+import { config } from '@/config'
+import { fail, ok, platform, type Result } from '@/platform'
+import type { DeviceFile } from '@/platform/http/types'
+import { parseReply, type ApiReply } from './api'
+import { readToken } from './token'
+
+export type RequestFailure = 'no-token' | 'network' | 'timeout' | 'status' | 'not-json'
+
+export const NETWORK_TOAST = '网络开小差了~'
+
+export interface SendOptions {
+  /** Runs when the request ends however it ends, e.g. to close the caller's loading. */
+  onSettled?: () => void
+}
+
+/**
+ * The authorised request. With `needLogin` 1 and no token nothing is sent. A failure
+ * other than the missing token shows "网络开小差了~"; callers go on only with `ok`.
+ */
+export async function send_url(
+  path: string,
+  data: Record<string, unknown> = {},
+  needLogin: 0 | 1 = 1,
+  method: 'POST' = 'POST',
+  options: SendOptions = {},
+): Promise<Result<ApiReply, RequestFailure>> {
+  void method // every caller posts
+  try {
+    const token = readToken()
+    if (needLogin === 1 && !token) return fail('no-token')
+    const answer = await platform.http.postJson(config.websiteUrl + path, data, {
+      'Content-type': 'application/json;charset=utf-8',
+      Authorization: token,
+    })
+    let result: Result<ApiReply, RequestFailure>
+    if (!answer.ok) result = fail(answer.reason)
+    else if (answer.value.status !== 200) result = fail('status', answer.value.status)
+    else {
+      const reply = parseReply(answer.value.body)
+      result = reply ? ok(reply) : fail('not-json')
+    }
+    if (!result.ok) platform.ui.toast({ title: NETWORK_TOAST })
+    return result
+  } finally {
+    options.onSettled?.()
+  }
+}
+
+/** The plain request: the body carries `token` itself; any HTTP status is read as an answer. */
+export async function direct_post(
+  path: string,
+  body: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
+): Promise<Result<ApiReply, 'network' | 'timeout' | 'not-json'>> {
+  const answer = await platform.http.postJson(config.websiteUrl + path, body, headers)
+  if (!answer.ok) return answer
+  const reply = parseReply(answer.value.body)
+  return reply ? ok(reply) : fail('not-json')
+}
+
+/** Uploads one file to "/user/uploads"; code 0 carries the stored relative path in `content`. */
+export async function uploads(
+  file: DeviceFile,
+  token: string = readToken(),
+): Promise<Result<ApiReply, 'network' | 'timeout' | 'not-json'>> {
+  const answer = await platform.http.upload(config.websiteUrl + '/user/uploads', file, 'file', {
+    token,
+  })
+  if (!answer.ok) return answer
+  const reply = parseReply(answer.value.body)
+  return reply ? ok(reply) : fail('not-json')
+}

@@ -1,0 +1,13 @@
+import { platform } from '@/platform'
+
+/** Storage key of the login token. */
+export const TOKEN_KEY = 'tokens'
+
+/** The stored login token, or '' when signed out. */
+export function readToken(): string {
+  return platform.storage.get(TOKEN_KEY) ?? ''
+}
+
+export function hasToken(): boolean {
+  return readToken() !== ''
+}

@@ -1,0 +1,26 @@
+import { createBrowserDevice } from './device/browser'
+import { createBrowserHttp } from './http/browser'
+import type { Platform } from './index'
+import { createBrowserPermissionExplainer } from './permission/browser'
+import { createBrowserShare } from './share/browser'
+import { createBrowserSocket } from './socket/browser'
+import { createBrowserStorage } from './storage/browser'
+import { createVantUi } from './ui/vant'
+
+export async function createBrowserPlatform(): Promise<Platform> {
+  const ui = createVantUi()
+  const base: Platform = {
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(),
+    socket: createBrowserSocket(),
+    ui,
+    device: createBrowserDevice(),
+    permission: createBrowserPermissionExplainer(),
+    share: createBrowserShare(),
+  }
+  if (__FAKE_NATIVE__) {
+    const { createSimulatedNative } = await import('./simulator')
+    return { ...base, ...createSimulatedNative(ui) }
+  }
+  return base
+}

@@ -1,0 +1,31 @@
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface SystemInfo {
+  /** CSS px. */
+  windowWidth: number
+  windowHeight: number
+  /** CSS px; 0 where the screen has no notch or home indicator. */
+  safeAreaInsets: SafeAreaInsets
+  /** 'android' | 'ios' | 'web'. */
+  platform: string
+}
+
+export type Unsubscribe = () => void
+
+export interface DeviceService {
+  /** A short vibration; failures are swallowed. */
+  vibrateShort(): void
+  systemInfo(): SystemInfo
+  /** Called each time the app comes to the front; the first start counts, once a listener is set. */
+  onForeground(listener: () => void): Unsubscribe
+  onBackground(listener: () => void): Unsubscribe
+  /** The hardware back button (Android); the browser's own back is handled by the page stack. */
+  onBackButton(listener: () => void): Unsubscribe
+  /** Leaves the app where the platform allows it (a quit page's back). */
+  exitApp(): void
+}

@@ -1,0 +1,36 @@
+import { createFakeDevice, type FakeDevice } from './device/fake'
+import { createBrowserHttp } from './http/browser'
+import type { HttpService } from './http/types'
+import { createFakePermissionExplainer, type FakePermissionExplainer } from './permission/fake'
+import { createFakeShare, type FakeShare } from './share/fake'
+import { createFakeSocket, type FakeSocket } from './socket/fake'
+import { createFakeStorage, type FakeStorage } from './storage/fake'
+import { createFakeUi, type FakeUi } from './ui/fake'
+import { installPlatform, type Platform } from './index'
+
+export interface FakePlatform extends Platform {
+  storage: FakeStorage
+  socket: FakeSocket
+  ui: FakeUi
+  device: FakeDevice
+  permission: FakePermissionExplainer
+  share: FakeShare
+}
+
+/**
+ * Test services. HTTP stays real (fetch) so requests meet the MSW fake API,
+ * unless a test passes the fake HTTP client.
+ */
+export function installFakePlatform(http: HttpService = createBrowserHttp()): FakePlatform {
+  const p: FakePlatform = {
+    storage: createFakeStorage(),
+    http,
+    socket: createFakeSocket(),
+    ui: createFakeUi(),
+    device: createFakeDevice(),
+    permission: createFakePermissionExplainer(),
+    share: createFakeShare(),
+  }
+  installPlatform(p)
+  return p
+}

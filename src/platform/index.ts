@@ -1,0 +1,28 @@
+import type { DeviceService } from './device/types'
+import type { HttpService } from './http/types'
+import type { PermissionExplainerService } from './permission/types'
+import type { ShareService } from './share/types'
+import type { SocketService } from './socket/types'
+import type { StorageService } from './storage/types'
+import type { UiService } from './ui/types'
+
+export type { Result } from './result'
+export { ok, fail } from './result'
+
+/** Everything the app reaches outside itself. Pages use this and nothing else. */
+export interface Platform {
+  storage: StorageService
+  http: HttpService
+  socket: SocketService
+  ui: UiService
+  device: DeviceService
+  permission: PermissionExplainerService
+  share: ShareService
+}
+
+/** The installed services; filled once at start (or by a test). */
+export const platform = {} as Platform
+
+export function installPlatform(services: Platform): void {
+  Object.assign(platform, services)
+}

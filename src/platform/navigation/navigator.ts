@@ -1,0 +1,168 @@
+import { reactive, shallowReactive, type Component } from 'vue'
+import type { RouterHistory } from 'vue-router'
+import { fail, ok, type Result } from '../result'
+import * as core from './core'
+import { PageContext } from './context'
+import { findPage, homePath, type PageSpec } from './page-table'
+import { buildPageUrl, parsePageUrl, type Query } from './url'
+
+export type PageLoader = () => Promise<{ default: Component } | Component>
+
+export type NavFailure = 'not-found' | 'not-built' | core.MoveFailure
+
+export interface PageHandle {
+  key: string
+  path: string
+  query: Query
+  /** The data the page offered, or null. */
+  data: Record<string, unknown> | null
+  /** Writes into the page's offered data; the page redraws. */
+  setData(patch: Record<string, unknown>): void
+}
+
+export interface NavigatorOptions {
+  history: RouterHistory
+  /** Built pages by path ("pages/goods/goods"); a page without a loader is not built yet. */
+  loaders: Record<string, PageLoader>
+  /** The document title follows the top page. */
+  onTitle?: (title: string) => void
+}
+
+type Move = 'push' | 'replace' | 'relaunch' | 'switchTab'
+
+export type Navigator = ReturnType<typeof createNavigator>
+
+export function createNavigator(options: NavigatorOptions) {
+  const { history, loaders } = options
+  const state = reactive({ current: core.emptyState as core.StackState })
+  const contexts = shallowReactive(new Map<string, PageContext>())
+  let seq = 0
+  const nextKey = () => `p${++seq}`
+
+  function currentPath(): string {
+    return core.top(state.current)?.path ?? homePath
+  }
+
+  function target(
+    url: string,
+  ): Result<core.Target & { spec: PageSpec }, 'not-found' | 'not-built'> {
+    const { path, query } = parsePageUrl(url, currentPath())
+    const spec = findPage(path)
+    if (!spec) return fail('not-found')
+    if (!loaders[path]) return fail('not-built')
+    return ok({ path, query, tab: spec.tab === true, spec })
+  }
+
+  function apply(result: core.MoveResult): Result<void, core.MoveFailure> {
+    if (!result.ok) return fail(result.reason)
+    state.current = result.state
+    for (const effect of result.effects) {
+      if (effect.type === 'load') {
+        const spec = findPage(effect.entry.path)!
+        const ctx = new PageContext(effect.entry, spec)
+        contexts.set(effect.entry.key, ctx)
+        ctx.emit('load', { ...effect.entry.query })
+      } else {
+        const ctx = contexts.get(effect.key)
+        if (!ctx) continue
+        ctx.emit(effect.type)
+        if (effect.type === 'unload') contexts.delete(effect.key)
+      }
+    }
+    const t = core.top(state.current)
+    if (t) options.onTitle?.(contexts.get(t.key)?.title.value ?? '')
+    return ok(undefined)
+  }
+
+  function topUrl(): string {
+    const t = core.top(state.current)
+    return t ? buildPageUrl(t.path, t.query) : buildPageUrl(homePath)
+  }
+
+  function move(kind: Move, url: string): Result<void, NavFailure> {
+    const t = target(url)
+    if (!t.ok) {
+      console.warn(`[nav] ${kind} ${url}: ${t.reason}`)
+      return t
+    }
+    const key = nextKey()
+    const result = apply(core[kind](state.current, t.value, key))
+    if (!result.ok) return result
+    if (kind === 'push') history.push(topUrl())
+    else history.replace(topUrl())
+    return result
+  }
+
+  function homeTarget(): core.Target {
+    return { path: homePath, query: {}, tab: true }
+  }
+
+  function back(delta = 1): Result<void, NavFailure> {
+    const result = apply(core.back(state.current, delta, homeTarget(), nextKey()))
+    if (result.ok) history.replace(topUrl())
+    return result
+  }
+
+  function handle(ctx: PageContext): PageHandle {
+    return {
+      key: ctx.key,
+      path: ctx.entry.path,
+      query: { ...ctx.entry.query },
+      data: ctx.data,
+      setData(patch) {
+        if (ctx.data) Object.assign(ctx.data, patch)
+      },
+    }
+  }
+
+  // The browser's back (and an Android back through the history) is a back move.
+  history.listen((_to, _from, info) => {
+    if (info.direction === 'back' && back(1).ok) return
+    history.replace(topUrl())
+  })
+
+  return {
+    state,
+    contexts,
+    loaderFor: (path: string) => loaders[path],
+    /** Opens the page the address names, or the home tab; back from a deep page leads home. */
+    start(): void {
+      const { path, query } = parsePageUrl(history.location)
+      const spec = findPage(path)
+      if (spec && loaders[path] && !spec.tab) {
+        history.replace(buildPageUrl(homePath))
+        apply(core.push(core.emptyState, { path, query, tab: false }, nextKey()))
+        history.push(topUrl())
+        return
+      }
+      move('switchTab', spec?.tab && loaders[path] ? path : homePath)
+    },
+    push: (url: string) => move('push', url),
+    replace: (url: string) => move('replace', url),
+    relaunch: (url: string) => move('relaunch', url),
+    switchTab: (url: string) => move('switchTab', url.split('?')[0] ?? url),
+    back,
+    /** Hardware back: true when the app should be left (a quit page with nothing below). */
+    backButton(): boolean {
+      const r = back(1)
+      return !r.ok
+    },
+    /** Live pages of the stack, bottom first (the last is the page on screen). */
+    currentPages(): PageHandle[] {
+      return state.current.stack.flatMap((e) => {
+        const ctx = contexts.get(e.key)
+        return ctx ? [handle(ctx)] : []
+      })
+    },
+    topContext(): PageContext | undefined {
+      const t = core.top(state.current)
+      return t ? contexts.get(t.key) : undefined
+    },
+    setTitle(key: string, title: string): void {
+      const ctx = contexts.get(key)
+      if (!ctx) return
+      ctx.title.value = title
+      if (core.top(state.current)?.key === key) options.onTitle?.(title)
+    },
+  }
+}

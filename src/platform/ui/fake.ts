@@ -1,0 +1,45 @@
+import { fail, ok } from '../result'
+import type { ModalOptions, ToastOptions, UiService } from './types'
+
+export interface FakeUi extends UiService {
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  /** Loading texts shown, and whether one is open now. */
+  loadings: string[]
+  loadingOpen: boolean
+  /** Answer of the next modals (default: confirm). */
+  modalAnswer: boolean
+  /** Answer of the next action sheets (default: cancelled). */
+  sheetAnswer: number | null
+  lastToast(): string | undefined
+}
+
+export function createFakeUi(): FakeUi {
+  const ui: FakeUi = {
+    toasts: [],
+    modals: [],
+    loadings: [],
+    loadingOpen: false,
+    modalAnswer: true,
+    sheetAnswer: null,
+    lastToast: () => ui.toasts[ui.toasts.length - 1]?.title,
+    toast(o) {
+      ui.toasts.push(typeof o === 'string' ? { title: o } : o)
+    },
+    showLoading(title = '加载中') {
+      ui.loadings.push(title)
+      ui.loadingOpen = true
+    },
+    hideLoading() {
+      ui.loadingOpen = false
+    },
+    async modal(o) {
+      ui.modals.push(o)
+      return ui.modalAnswer
+    },
+    async actionSheet() {
+      return ui.sheetAnswer === null ? fail('cancelled') : ok(ui.sheetAnswer)
+    },
+  }
+  return ui
+}
