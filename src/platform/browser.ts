@@ -1,11 +1,15 @@
 import { createBrowserDevice } from './device/browser'
 import { createBrowserHttp } from './http/browser'
+import { createBrowserLocation } from './location/browser'
+import { createBrowserMedia } from './media/browser'
 import type { Platform } from './index'
 import { createBrowserPermissionExplainer } from './permission/browser'
+import { createBrowserScanner } from './scanner/browser'
 import { createBrowserShare } from './share/browser'
 import { createBrowserSocket } from './socket/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createVantUi } from './ui/vant'
+import { createBrowserWechat } from './wechat/browser'
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const ui = createVantUi()
@@ -17,10 +21,14 @@ export async function createBrowserPlatform(): Promise<Platform> {
     device: createBrowserDevice(),
     permission: createBrowserPermissionExplainer(),
     share: createBrowserShare(),
+    wechat: createBrowserWechat(),
+    media: createBrowserMedia(),
+    location: createBrowserLocation(),
+    scanner: createBrowserScanner(),
   }
   if (__FAKE_NATIVE__) {
     const { createSimulatedNative } = await import('./simulator')
-    return { ...base, ...createSimulatedNative(ui) }
+    return { ...base, ...createSimulatedNative(ui, base.media) }
   }
   return base
 }

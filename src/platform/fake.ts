@@ -1,11 +1,15 @@
 import { createFakeDevice, type FakeDevice } from './device/fake'
 import { createBrowserHttp } from './http/browser'
+import { createFakeLocation, type FakeLocation } from './location/fake'
+import { createFakeMedia, type FakeMedia } from './media/fake'
 import type { HttpService } from './http/types'
 import { createFakePermissionExplainer, type FakePermissionExplainer } from './permission/fake'
+import { createFakeScanner, type FakeScanner } from './scanner/fake'
 import { createFakeShare, type FakeShare } from './share/fake'
 import { createFakeSocket, type FakeSocket } from './socket/fake'
 import { createFakeStorage, type FakeStorage } from './storage/fake'
 import { createFakeUi, type FakeUi } from './ui/fake'
+import { createFakeWechat, type FakeWechat } from './wechat/fake'
 import { installPlatform, type Platform } from './index'
 
 export interface FakePlatform extends Platform {
@@ -15,6 +19,10 @@ export interface FakePlatform extends Platform {
   device: FakeDevice
   permission: FakePermissionExplainer
   share: FakeShare
+  wechat: FakeWechat
+  media: FakeMedia
+  location: FakeLocation
+  scanner: FakeScanner
 }
 
 /**
@@ -30,6 +38,10 @@ export function installFakePlatform(http: HttpService = createBrowserHttp()): Fa
     device: createFakeDevice(),
     permission: createFakePermissionExplainer(),
     share: createFakeShare(),
+    wechat: createFakeWechat(),
+    media: createFakeMedia(),
+    location: createFakeLocation(),
+    scanner: createFakeScanner(),
   }
   installPlatform(p)
   return p

@@ -1,10 +1,14 @@
 import type { DeviceService } from './device/types'
 import type { HttpService } from './http/types'
+import type { LocationService } from './location/types'
+import type { MediaService } from './media/types'
 import type { PermissionExplainerService } from './permission/types'
+import type { ScannerService } from './scanner/types'
 import type { ShareService } from './share/types'
 import type { SocketService } from './socket/types'
 import type { StorageService } from './storage/types'
 import type { UiService } from './ui/types'
+import type { WechatService } from './wechat/types'
 
 export type { Result } from './result'
 export { ok, fail } from './result'
@@ -18,6 +22,10 @@ export interface Platform {
   device: DeviceService
   permission: PermissionExplainerService
   share: ShareService
+  wechat: WechatService
+  media: MediaService
+  location: LocationService
+  scanner: ScannerService
 }
 
 /** The installed services; filled once at start (or by a test). */

@@ -37,19 +37,26 @@ export function createBrowserDevice(): DeviceService {
       }
     },
     onForeground(listener) {
-      const onVisible = () => {
-        if (document.visibilityState === 'visible') listener()
+      // Only a change from hidden to visible is a foreground; the start counts as one.
+      let visible = document.visibilityState !== 'hidden'
+      const onChange = () => {
+        const now = document.visibilityState !== 'hidden'
+        if (now && !visible) listener()
+        visible = now
       }
-      document.addEventListener('visibilitychange', onVisible)
-      if (document.visibilityState !== 'hidden') queueMicrotask(listener)
-      return () => document.removeEventListener('visibilitychange', onVisible)
+      document.addEventListener('visibilitychange', onChange)
+      if (visible) queueMicrotask(listener)
+      return () => document.removeEventListener('visibilitychange', onChange)
     },
     onBackground(listener) {
-      const onHidden = () => {
-        if (document.visibilityState === 'hidden') listener()
+      let visible = document.visibilityState !== 'hidden'
+      const onChange = () => {
+        const now = document.visibilityState !== 'hidden'
+        if (!now && visible) listener()
+        visible = now
       }
-      document.addEventListener('visibilitychange', onHidden)
-      return () => document.removeEventListener('visibilitychange', onHidden)
+      document.addEventListener('visibilitychange', onChange)
+      return () => document.removeEventListener('visibilitychange', onChange)
     },
     onBackButton() {
       // a browser has no hardware back button; its own back arrives through the history

@@ -111,9 +111,9 @@ export function switchTab(state: StackState, target: Target, key: string): MoveR
   if (kept && current?.key === kept.key) return { ok: true, state, effects: [] }
 
   const effects = unloadPages(state)
-  const bottom = state.stack[0]
-  if (bottom && state.tabs.some((t) => t.key === bottom.key)) {
-    effects.push({ type: 'hide', key: bottom.key })
+  // Only a tab on screen is hidden; one covered by pages was hidden when it was covered.
+  if (current && state.tabs.some((t) => t.key === current.key)) {
+    effects.push({ type: 'hide', key: current.key })
   }
   if (kept) {
     effects.push({ type: 'show', key: kept.key })

@@ -1,12 +1,21 @@
 import type { Platform } from '../index'
+import type { MediaService } from '../media/types'
 import type { UiService } from '../ui/types'
+import { createSimulatedLocation } from './location'
+import { createSimulatedMedia } from './media'
 import { createSimulatedPermissionExplainer } from './permission'
+import { createSimulatedScanner } from './scanner'
 import { createSimulatedShare } from './share'
+import { createSimulatedWechat } from './wechat'
 
 /** The native-only services, answered by the tester. */
-export function createSimulatedNative(ui: UiService): Partial<Platform> {
+export function createSimulatedNative(ui: UiService, media: MediaService): Partial<Platform> {
   return {
     share: createSimulatedShare(ui),
     permission: createSimulatedPermissionExplainer(),
+    wechat: createSimulatedWechat(ui),
+    scanner: createSimulatedScanner(),
+    media: createSimulatedMedia(media),
+    location: createSimulatedLocation(),
   }
 }

@@ -1,0 +1,77 @@
+import { fail, ok } from '../result'
+import type { DeviceFile } from '../http/types'
+import type { MediaService, PickImageOptions } from './types'
+
+/** Opens the system file chooser; resolves [] when the member closes it without a choice. */
+export function chooseFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    const done = (files: File[]) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => done([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** Centre-crops an image to the given size and hands it out as a JPEG. */
+async function cropTo(file: File, width: number, height: number): Promise<Blob> {
+  const bitmap = await createImageBitmap(file)
+  const scale = Math.max(width / bitmap.width, height / bitmap.height)
+  const sw = width / scale
+  const sh = height / scale
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('no 2d canvas')
+  ctx.drawImage(
+    bitmap,
+    (bitmap.width - sw) / 2,
+    (bitmap.height - sh) / 2,
+    sw,
+    sh,
+    0,
+    0,
+    width,
+    height,
+  )
+  bitmap.close()
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('crop failed'))), 'image/jpeg', 0.9),
+  )
+}
+
+export function createBrowserMedia(): MediaService {
+  return {
+    async pickImages(options: PickImageOptions = {}) {
+      const count = options.count ?? 1
+      const sources = options.sourceType ?? ['album', 'camera']
+      const files = await chooseFiles('image/*', count > 1, !sources.includes('album'))
+      if (!files.length) return fail('cancelled')
+      try {
+        const out: DeviceFile[] = []
+        for (const file of files.slice(0, count)) {
+          const blob = options.crop
+            ? await cropTo(file, options.crop.width, options.crop.height)
+            : file
+          out.push({ uri: URL.createObjectURL(blob), name: file.name, type: blob.type })
+        }
+        return ok(out)
+      } catch {
+        return fail('failed')
+      }
+    },
+  }
+}

@@ -1,0 +1,21 @@
+import { fail, ok } from '../result'
+import type { UiService } from '../ui/types'
+import type { WechatService } from '../wechat/types'
+import { askSimulator } from './ask'
+
+const code = () => `sim-wx-${Math.random().toString(36).slice(2, 10)}`
+
+export function createSimulatedWechat(ui: UiService): WechatService {
+  const authorize = async () => {
+    const a = await askSimulator({ title: '微信授权', choices: ['同意授权', '拒绝授权'] })
+    return a.choice === 0 ? ok({ code: code() }) : fail('cancelled' as const)
+  }
+  return {
+    authorize,
+    miniLogin: authorize,
+    async openApp(parameter) {
+      ui.toast({ title: `模拟：返回APP（${parameter}）` })
+      return ok(undefined)
+    },
+  }
+}

@@ -1,0 +1,10 @@
+import { fail } from '../result'
+import type { WechatService } from './types'
+
+export function createBrowserWechat(): WechatService {
+  return {
+    authorize: async () => fail('unavailable'),
+    miniLogin: async () => fail('unavailable'),
+    openApp: async () => fail('unavailable'),
+  }
+}
