@@ -26,6 +26,24 @@ const shapes = {
     `<path d="M24 6 V42 M6 24 H42" stroke="${c}" stroke-width="6" stroke-linecap="round"/>`,
 }
 
+// Whole pictures of the app's own: the logo and the signed-out avatar.
+const pictures = [
+  [
+    'logo.png',
+    200,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a3d"/><stop offset="1" stop-color="${BRAND}"/></linearGradient></defs>
+     <rect x="2" y="2" width="44" height="44" rx="11" fill="url(#g)"/>
+     <path d="M14 19 H31 L27 15 M34 29 H17 L21 33" fill="none" stroke="#fff" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  [
+    'face.png',
+    160,
+    `<circle cx="24" cy="24" r="23" fill="#e8eaef"/>
+     <circle cx="24" cy="19" r="8" fill="#b8bdc9"/>
+     <path d="M9 40 C11 31 17 28 24 28 C31 28 37 31 39 40 A22 22 0 0 1 9 40 Z" fill="#b8bdc9"/>`,
+  ],
+]
+
 const files = [
   ['shouye.png', shapes.shouye(GRAY)],
   ['shouye1.png', shapes.shouye(BRAND)],
@@ -52,5 +70,13 @@ for (const [name, body] of files) {
   )
   await page.screenshot({ path: new URL(name, out).pathname, omitBackground: true })
 }
+const staticDir = new URL('../src/static/', import.meta.url)
+for (const [name, px, body] of pictures) {
+  await page.setViewportSize({ width: px, height: px })
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 48 48">${body}</svg></body></html>`,
+  )
+  await page.screenshot({ path: new URL(name, staticDir).pathname, omitBackground: true })
+}
 await browser.close()
-console.log(`drew ${files.length} icons`)
+console.log(`drew ${files.length} icons and ${pictures.length} pictures`)
