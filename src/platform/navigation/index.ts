@@ -1,6 +1,7 @@
 import { getCurrentInstance, inject, onMounted } from 'vue'
 import {
   PAGE_CONTEXT,
+  pageData,
   type HookArgs,
   type HookName,
   type PageContext,
@@ -83,8 +84,10 @@ export function usePage() {
     stopPullDownRefresh: () => void (ctx.refreshing.value = false),
     /** Offers reactive data that the page above may write (see `nav.previousPage`). */
     offerData<T extends Record<string, unknown>>(data: T): T {
-      ctx.data = data
-      return data
+      // Made reactive here too, so a plain object offered still redraws when written.
+      const live = pageData(data)
+      ctx.data = live
+      return live
     },
     /** What the page hands to a share, from its share hook. */
     shareContent: (): ShareContent | undefined =>
