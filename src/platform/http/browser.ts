@@ -27,13 +27,12 @@ async function send(
 export function createBrowserHttp(): HttpService {
   return {
     postJson(url, body, headers = {}, timeoutMs = DEFAULT_TIMEOUT) {
+      // Header names ignore case, so a caller's "Content-type" replaces the default.
+      const merged = new Headers({ 'Content-Type': 'application/json;charset=utf-8' })
+      for (const [k, v] of Object.entries(headers)) merged.set(k, v)
       return send(
         url,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json;charset=utf-8', ...headers },
-          body: JSON.stringify(body ?? {}),
-        },
+        { method: 'POST', headers: merged, body: JSON.stringify(body ?? {}) },
         timeoutMs,
       )
     },

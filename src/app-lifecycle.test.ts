@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { appState, type SocketStatus } from './app-state'
+import {
+  onAppBackground,
+  onAppForeground,
+  permissionExplanations,
+  watchAppLifecycle,
+} from './app-lifecycle'
+import { DEMO_TOKEN } from './mocks/db'
+import { platform } from './platform'
+import type { FakePlatform } from './platform/fake'
+import { closeSocket } from './store/chat/useSocket'
+
+const fake = () => platform as FakePlatform
+/** The last server ping, in seconds. */
+const T = 1_718_433_000
+
+function given(token: string | null, socketStatus: SocketStatus, timestamp: number) {
+  if (token) fake().storage.set('tokens', token)
+  Object.assign(appState, { socketStatus, timestamp })
+}
+
+afterEach(() => {
+  closeSocket()
+  Object.assign(appState, { timestamp: 0, socketStatus: 0 })
+})
+
+describe('the socket on foreground', () => {
+  it.each([
+    ['no token, never pinged', null, 0, 0, T + 100, 0],
+    ['no token, stale ping', null, 'connected', T, T + 60, 0],
+    ['first start with a token', DEMO_TOKEN, 0, 0, T, 1],
+    ['token, socket closed, fresh ping', DEMO_TOKEN, 0, T, T + 1, 1],
+    ['bound, 5 s after the ping', DEMO_TOKEN, 'connected', T, T + 5, 0],
+    ['bound, exactly 10 s after the ping', DEMO_TOKEN, 'connected', T, T + 10, 0],
+    ['bound, 10.5 s after the ping', DEMO_TOKEN, 'connected', T, T + 10.5, 1],
+    ['bound, 11 s after the ping', DEMO_TOKEN, 'connected', T, T + 11, 1],
+    ['open but unbound, 5 s after the ping', DEMO_TOKEN, 1, T, T + 5, 0],
+    ['open but unbound, 11 s after the ping', DEMO_TOKEN, 1, T, T + 11, 1],
+  ] as const)('%s: %i connection(s)', (_label, token, status, timestamp, nowS, connections) => {
+    given(token, status, timestamp)
+    onAppForeground(nowS * 1000)
+    expect(fake().socket.connections).toHaveLength(connections)
+  })
+
+  it('renews a stale bound connection by closing the old one', () => {
+    given(DEMO_TOKEN, 0, 0)
+    onAppForeground(T * 1000)
+    const first = fake().socket.last()!
+    appState.socketStatus = 'connected'
+    appState.timestamp = T
+
+    onAppForeground((T + 11) * 1000)
+
+    expect(fake().socket.connections).toHaveLength(2)
+    expect(first.closed).toBe(true)
+  })
+
+  it('closes nothing on background', () => {
+    given(DEMO_TOKEN, 0, 0)
+    onAppForeground(T * 1000)
+    appState.socketStatus = 'connected'
+
+    onAppBackground()
+
+    expect(fake().socket.last()!.closed).toBe(false)
+    expect(appState.socketStatus).toBe('connected')
+  })
+})
+
+describe('permission explanations', () => {
+  it('hands the six-entry map to the explainer on foreground and stops it on background', () => {
+    onAppForeground(T * 1000)
+
+    expect(fake().permission.running).toBe(true)
+    expect(fake().permission.lastMap).toEqual([
+      {
+        permission: 'ACCESS_COARSE_LOCATION',
+        name: '定位',
+        explanation: '展示附近店铺、填写收货地址等相关功能',
+      },
+      { permission: 'CALL_PHONE', name: '电话', explanation: '能够快速拨打电话，联系到我们' },
+      { permission: 'CAMERA', name: '访问媒体', explanation: '能拍摄或选择图片设置头像' },
+      { permission: 'RECORD_AUDIO', name: '录制音频', explanation: '能够语音识别，快速输入内容' },
+      {
+        permission: 'MOUNT_UNMOUNT_FILESYSTEMS',
+        name: '访问媒体',
+        explanation: '能选择相册的图片设置头像',
+      },
+      {
+        permission: 'WRITE_EXTERNAL_STORAGE',
+        name: '访问媒体',
+        explanation: '能拍摄或选择图片设置头像',
+      },
+    ])
+    expect(fake().permission.lastMap).toBe(permissionExplanations)
+
+    onAppBackground()
+    expect(fake().permission.running).toBe(false)
+  })
+
+  it('starts again on every foreground', () => {
+    onAppForeground(T * 1000)
+    onAppBackground()
+    onAppForeground(T * 1000)
+    expect(fake().permission.starts).toBe(2)
+    expect(fake().permission.running).toBe(true)
+  })
+
+  it('leaves an unavailable explainer alone', () => {
+    const explainer = fake().permission
+    explainer.available = false
+    explainer.running = true
+
+    onAppForeground(T * 1000)
+    onAppBackground()
+
+    expect(explainer.starts).toBe(0)
+    expect(explainer.running).toBe(true)
+  })
+})
+
+describe('watchAppLifecycle', () => {
+  it('runs the rules on the device’s foreground and background until unsubscribed', () => {
+    given(DEMO_TOKEN, 0, 0)
+    const stop = watchAppLifecycle()
+
+    fake().device.foreground()
+    expect(fake().socket.connections).toHaveLength(1)
+    expect(fake().permission.running).toBe(true)
+    fake().device.background()
+    expect(fake().permission.running).toBe(false)
+
+    stop()
+    fake().device.foreground()
+    expect(fake().permission.starts).toBe(1)
+  })
+})

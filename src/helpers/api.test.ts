@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { isCode, msgText, parseReply, toNumber } from './api'
+
+describe('isCode', () => {
+  it.each([
+    [0, 0, true],
+    ['0', 0, true],
+    [' 0 ', 0, true],
+    ['', 0, false],
+    [null, 0, false],
+    [undefined, 0, false],
+    [false, 0, false],
+    ['0x0', 0, false],
+    ['abc', 0, false],
+    [1, 0, false],
+    ['200', 200, true],
+    [200, 200, true],
+    ['201', 200, false],
+    ['200.0', 200, true],
+  ])('code %j against %i → %s', (code, success, expected) => {
+    expect(isCode({ code }, success)).toBe(expected)
+  })
+
+  it.each([null, undefined, {}])('a missing answer (%j) is never a success', (reply) => {
+    expect(isCode(reply, 0)).toBe(false)
+  })
+})
+
+describe('toNumber', () => {
+  it.each([
+    [3, 3],
+    ['3', 3],
+    ['-2', -2],
+    ['1.5', 1.5],
+  ])('%j → %d', (value, expected) => {
+    expect(toNumber(value)).toBe(expected)
+  })
+
+  it.each(['', '  ', null, undefined, true, [], {}, '3a', '1e3'])('%j is not a number', (value) => {
+    expect(toNumber(value)).toBeNaN()
+  })
+})
+
+describe('msgText', () => {
+  it.each([
+    [{ msg: '请先登录' }, '请先登录'],
+    [{ msg: 404 }, '404'],
+    [{ msg: null }, ''],
+    [{}, ''],
+    [{ msg: { a: 1 } }, ''],
+  ])('%j → %j', (reply, expected) => {
+    expect(msgText(reply)).toBe(expected)
+  })
+})
+
+describe('parseReply', () => {
+  it('reads a JSON object', () => {
+    expect(parseReply('{"code":0,"data":[1]}')).toEqual({ code: 0, data: [1] })
+  })
+
+  it.each([
+    '<!DOCTYPE html><html><body>502</body></html>',
+    '',
+    '[1,2]',
+    'null',
+    '"ok"',
+    '7',
+    '{"code":',
+  ])('%j is no answer', (body) => {
+    expect(parseReply(body)).toBeNull()
+  })
+})
