@@ -27,7 +27,7 @@ export default defineConfig({
     launchOptions: { executablePath, args: chromiumArgs },
   },
   webServer: {
-    command: `npx vite preview --mode demo --outDir ${dist} --port ${port}`,
+    command: `npx vite preview --mode demo --outDir ${dist} --port ${port} --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

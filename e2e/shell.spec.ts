@@ -28,6 +28,25 @@ test.describe('app shell', () => {
     await expect(page).toHaveTitle('Trelvani')
   })
 
+  test('a deep link opens its page and back returns to the home tab', async ({ page }) => {
+    await openApp(page, '/pages/index/setup/index')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/setup/index')
+    await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('设置')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('an address typed while the app runs opens that page', async ({ page }) => {
+    await openApp(page)
+    await page.evaluate(() => (window.location.hash = '#/pages/index/wode'))
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/wode')
+    await page.evaluate(() => (window.location.hash = '#/pages/index/setup/index'))
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/setup/index')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/wode')
+  })
+
   test('a link to a page outside the app opens the home tab', async ({ page }) => {
     await openApp(page, '/pages/evil/page?x=1')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')

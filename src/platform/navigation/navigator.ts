@@ -79,7 +79,7 @@ export function createNavigator(options: NavigatorOptions) {
     return t ? buildPageUrl(t.path, t.query) : buildPageUrl(homePath)
   }
 
-  function move(kind: Move, url: string): Result<void, NavFailure> {
+  function move(kind: Move, url: string, recordHistory = true): Result<void, NavFailure> {
     const t = target(url)
     if (!t.ok) {
       console.warn(`[nav] ${kind} ${url}: ${t.reason}`)
@@ -88,7 +88,7 @@ export function createNavigator(options: NavigatorOptions) {
     const key = nextKey()
     const result = apply(core[kind](state.current, t.value, key))
     if (!result.ok) return result
-    if (kind === 'push') history.push(topUrl())
+    if (kind === 'push' && recordHistory) history.push(topUrl())
     else history.replace(topUrl())
     return result
   }
@@ -116,9 +116,15 @@ export function createNavigator(options: NavigatorOptions) {
   }
 
   // The browser's back (and an Android back through the history) is a back move.
-  history.listen((_to, _from, info) => {
-    if (info.direction === 'back' && back(1).ok) return
-    history.replace(topUrl())
+  history.listen((to, _from, info) => {
+    if (info.direction === 'back') {
+      if (!back(1).ok) history.replace(topUrl())
+      return
+    }
+    // Forward, or an address typed by hand: open what it names, already in the history.
+    const named = findPage(parsePageUrl(to).path)
+    const opened = named?.tab ? move('switchTab', to) : named ? move('push', to, false) : null
+    if (!opened?.ok) history.replace(topUrl())
   })
 
   return {

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { dealCode, parseScanCode, pickupCode, receiveCode, voucherCode } from './scan-code'
+
+// The test build's share site is "https://share.trelvani.test/" and its code offset 100000.
+const site = 'https://share.trelvani.test/'
+
+describe('scan code texts', () => {
+  it.each([
+    ['barter-coin receive code', receiveCode(1, 1001), `${site}?type=1_101001,1`],
+    ['gold-coin receive code', receiveCode(2, '1002'), `${site}?type=2_101002,1`],
+    ['pick-up code', pickupCode(5001), `${site}?type=3_5001`],
+    [
+      'voucher code, seconds rounded down',
+      voucherCode(7001, 1_700_000_000_999),
+      `${site}?type=4_7001_1700000000`,
+    ],
+    ['deal code', dealCode(301), `${site}?type=5_301`],
+  ])('the %s', (_, text, expected) => {
+    expect(text).toBe(expected)
+  })
+
+  it('every drawn code reads back as what it was drawn from', () => {
+    expect(
+      [
+        receiveCode(1, 1001),
+        receiveCode(2, 1001),
+        pickupCode(5001),
+        voucherCode(7001, 1_700_000_000_000),
+        dealCode(301),
+      ].map(parseScanCode),
+    ).toEqual([
+      { kind: 1, zdid: '101001,1' },
+      { kind: 2, zdid: '101001,1' },
+      { kind: 3, id: '5001' },
+      { kind: 4, oid: '7001', timestamp: '1700000000' },
+      { kind: 5, id: '301' },
+    ])
+  })
+})

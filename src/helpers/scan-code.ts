@@ -1,0 +1,98 @@
+import { config } from '@/config'
+import { buildPageUrl } from '@/platform/navigation'
+
+/**
+ * The text inside every QR code members show each other:
+ * share-site address + "?type=" + kind + "_" + the kind's pieces joined by "_".
+ */
+export type ScanCode =
+  /** Receive code, barter coins; `zdid` is the code number followed by ",1". */
+  | { kind: 1; zdid: string }
+  /** Receive code, gold coins. */
+  | { kind: 2; zdid: string }
+  /** Pick-up code of a barter order. */
+  | { kind: 3; id: string }
+  /** Voucher code of a local-life order, with the time it was drawn (Unix seconds). */
+  | { kind: 4; oid: string; timestamp: string }
+  /** Deal code of a local-life deal. */
+  | { kind: 5; id: string }
+
+export type ScanKind = ScanCode['kind']
+
+function scanCodeText(kind: ScanKind, pieces: readonly (string | number)[]): string {
+  return `${config.shareSite}?type=${kind}_${pieces.join('_')}`
+}
+
+/** The number on a member's receive code; the offset is shared with the server. */
+export function receiveCodeNumber(userId: number | string): number {
+  return Number(userId) + config.codeOffset
+}
+
+/** Kind 1 (barter coins) or 2 (gold coins). The ",1" belongs to the piece. */
+export function receiveCode(kind: 1 | 2, userId: number | string): string {
+  return scanCodeText(kind, [`${receiveCodeNumber(userId)},1`])
+}
+
+export function pickupCode(orderId: number | string): string {
+  return scanCodeText(3, [orderId])
+}
+
+/** Carries the time of drawing, so an old screenshot can be told from a fresh code. */
+export function voucherCode(orderId: number | string, nowMs = Date.now()): string {
+  return scanCodeText(4, [orderId, Math.floor(nowMs / 1000)])
+}
+
+export function dealCode(dealId: number | string): string {
+  return scanCodeText(5, [dealId])
+}
+
+const DIGITS = /^\d+$/
+const RECEIVE_PIECE = /^\d+,1$/
+
+/**
+ * Reads a scanned text. Only the value after the first "=" (up to the next "=") counts;
+ * the address before it is never checked. Anything that is not a well-formed code of a
+ * known kind gives null, so a crafted code cannot open a page with stray values.
+ */
+export function parseScanCode(text: string): ScanCode | null {
+  const start = text.indexOf('=')
+  if (start < 0) return null
+  const value = text.slice(start + 1).split('=')[0] ?? ''
+  const [kindText = '', ...pieces] = value.split('_')
+  if (!/^\s*\d+\s*$/.test(kindText)) return null
+  const kind = Number(kindText)
+  const all = (shape: RegExp, count: number) =>
+    pieces.length === count && pieces.every((p) => shape.test(p))
+
+  switch (kind) {
+    case 1:
+    case 2:
+      return all(RECEIVE_PIECE, 1) ? { kind, zdid: pieces[0]! } : null
+    case 3:
+    case 5:
+      return all(DIGITS, 1) ? { kind, id: pieces[0]! } : null
+    case 4:
+      return all(DIGITS, 2) ? { kind, oid: pieces[0]!, timestamp: pieces[1]! } : null
+    default:
+      return null
+  }
+}
+
+/** The page a scanned code opens, every value encoded. */
+export function scanCodePage(code: ScanCode): string {
+  switch (code.kind) {
+    case 1:
+      return buildPageUrl('pages/gongneng/zhuangzhang', { type: '2', zdid: code.zdid })
+    case 2:
+      return buildPageUrl('pages/jinbi/zhuangzhang', { type: '2', zdid: code.zdid })
+    case 3:
+      return buildPageUrl('pages/dingdan/sellxq', { is_hx: '1', id: code.id })
+    case 4:
+      return buildPageUrl('pages/life/manage/ddinfo', {
+        oid: code.oid,
+        timestamp: code.timestamp,
+      })
+    case 5:
+      return buildPageUrl('pages/life/manage/spadd', { id: code.id })
+  }
+}

@@ -1,0 +1,77 @@
+import { ref } from 'vue'
+import { isCode, msgText } from '@/helpers/api'
+import { useBusy } from '@/helpers/busy'
+import { LOGIN_PAGE, gourl } from '@/helpers/navigation'
+import { send_url } from '@/helpers/request'
+import { hasToken, readToken } from '@/helpers/token'
+import { platform } from '@/platform'
+import { buildPageUrl, nav, onLoad } from '@/platform/navigation'
+import { closeSocket } from '@/store/chat/useSocket'
+import { usePageTimers } from './page-timers'
+
+export const DOCUMENTS = [
+  { title: '隐私政策', gid: 56, icon: 'shield-o' },
+  { title: '用户协议', gid: 4, icon: 'description-o' },
+  { title: '第三方信息共享清单', gid: 57, icon: 'share-o' },
+] as const
+
+const LEAVE_DELAY_MS = 2000
+const CLEARING_MS = 2000
+
+export function useSetup() {
+  // Noted once: the page keeps its entries for its whole life.
+  const signedIn = ref(false)
+  onLoad(() => (signedIn.value = hasToken()))
+
+  const { later } = usePageTimers()
+  const { busy, run } = useBusy()
+
+  const open = (path: string) => gourl(path, 1)
+  const openDocument = (gid: number) =>
+    gourl(buildPageUrl('/pages/gongneng/wendang', { gid: String(gid) }), 1)
+
+  const deleteAccount = () =>
+    run(async () => {
+      const confirmed = await platform.ui.modal({
+        title: '操作确认',
+        content: '确定要注销账号吗？您将失去您的货币，订单记录等信息！',
+      })
+      if (!confirmed) return
+      const answer = await send_url('/user/zxzh', { token: readToken() }, 0)
+      if (!answer.ok) return
+      if (!isCode(answer.value, 0)) {
+        platform.ui.toast({ title: msgText(answer.value) })
+        return
+      }
+      platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
+      // The token stays stored; the next answer that finds it dead removes it.
+      later(() => nav.relaunch(LOGIN_PAGE), LEAVE_DELAY_MS)
+    })
+
+  async function clearCache() {
+    const confirmed = await platform.ui.modal({ title: '提示', content: '确定要清除缓存吗？' })
+    if (!confirmed) return
+    platform.ui.showLoading('清除中')
+    later(
+      () => {
+        platform.ui.hideLoading()
+        platform.ui.toast({ title: '清除成功', icon: 'success' })
+      },
+      CLEARING_MS,
+      () => platform.ui.hideLoading(),
+    )
+  }
+
+  const signOut = () =>
+    run(async () => {
+      const confirmed = await platform.ui.modal({ title: '提示', content: '确定要退出登录吗？' })
+      if (!confirmed) return
+      platform.ui.toast({ title: '退出成功', icon: 'success' })
+      platform.storage.clear()
+      // Otherwise the old member's messages would keep arriving in the next session.
+      closeSocket()
+      later(() => nav.relaunch(LOGIN_PAGE), LEAVE_DELAY_MS)
+    })
+
+  return { signedIn, busy, open, openDocument, deleteAccount, clearCache, signOut }
+}

@@ -1,0 +1,198 @@
+import { computed, reactive, ref, watch } from 'vue'
+import { config } from '@/config'
+import { isCode, msgText } from '@/helpers/api'
+import { useBusy } from '@/helpers/busy'
+import { NETWORK_TOAST, send_url, uploads } from '@/helpers/request'
+import { containsHttpOrHttps } from '@/helpers/text'
+import { readToken } from '@/helpers/token'
+import { platform } from '@/platform'
+import { nav, onLoad } from '@/platform/navigation'
+import { usePageTimers } from './page-timers'
+import { PHONE_CODE_SECONDS, phoneCodeCount } from './phone-code'
+
+/** The member's record as "/user/me" gives it; fields beyond these go back unchanged. */
+export interface Profile {
+  avatar: string
+  nickname: string
+  phone: string
+  x_id: string
+  /** [province, city, district], or [] */
+  city: string[]
+  [field: string]: unknown
+}
+
+const emptyProfile = (): Profile => ({ avatar: '', nickname: '', phone: '', x_id: '', city: [] })
+
+const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+function toProfile(content: unknown): Profile {
+  const record = content && typeof content === 'object' ? (content as Record<string, unknown>) : {}
+  return {
+    ...emptyProfile(),
+    ...record,
+    avatar: asText(record.avatar),
+    nickname: asText(record.nickname),
+    phone: asText(record.phone),
+    x_id: asText(record.x_id),
+    city: Array.isArray(record.city) ? record.city.map(asText) : [],
+  }
+}
+
+/** The text "/user/upme" receives: the form with `city` as its names joined by ",". */
+export function profileText(profile: Profile): string {
+  return JSON.stringify({ ...profile, city: profile.city.join(',') })
+}
+
+const BACK_DELAY_MS = 1500
+const CODE_IDLE = '立即获取'
+
+export function useUserinfo() {
+  const form = ref<Profile>(emptyProfile())
+  // Until the record has arrived a save would overwrite the profile with empty values.
+  const loaded = ref(false)
+  const { later } = usePageTimers()
+  const saving = useBusy()
+
+  onLoad(async () => {
+    const answer = await send_url('/user/me', { token: readToken() }, 1)
+    if (answer.ok && isCode(answer.value, 200)) {
+      form.value = toProfile(answer.value.content)
+      loaded.value = true
+    }
+  })
+
+  const avatarSrc = computed(() => {
+    const a = form.value.avatar
+    if (!a) return ''
+    return containsHttpOrHttps(a) ? a : config.imgsiteUrl + a
+  })
+  const regionText = computed(() => form.value.city.join(''))
+
+  async function changeAvatar() {
+    const picked = await platform.media.pickImages({
+      count: 1,
+      sourceType: ['album', 'camera'],
+      crop: { width: 300, height: 300 },
+    })
+    const file = picked.ok ? picked.value[0] : undefined
+    if (!file) return
+    const answer = await uploads(file)
+    if (!answer.ok) {
+      platform.ui.toast({ title: NETWORK_TOAST })
+      return
+    }
+    if (isCode(answer.value, 0)) form.value.avatar = asText(answer.value.content)
+    else platform.ui.toast({ title: msgText(answer.value), icon: 'error' })
+  }
+
+  const regionShown = ref(false)
+  function setRegion(names: [string, string, string]) {
+    form.value.city = [...names]
+  }
+
+  const save = () =>
+    saving.run(async () => {
+      if (!loaded.value) return
+      const answer = await send_url(
+        '/user/upme',
+        { token: readToken(), uinfo: profileText(form.value) },
+        0,
+      )
+      if (!answer.ok) return
+      if (!isCode(answer.value, 0)) {
+        platform.ui.toast({ title: msgText(answer.value) })
+        return
+      }
+      platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
+      later(() => nav.back(), BACK_DELAY_MS)
+    })
+
+  // Phone popup. The count is app-wide; only the visit that started it shows its seconds.
+  const phoneShown = ref(false)
+  const phone = reactive({ mobile: '', yzm: '' })
+  const codeText = ref(CODE_IDLE)
+  let followingCount = false
+  watch(phoneCodeCount.left, (left) => {
+    if (!followingCount) return
+    if (left <= 0) {
+      followingCount = false
+      codeText.value = '重新获取'
+    } else if (left < PHONE_CODE_SECONDS) codeText.value = `${left}秒后重新获取`
+  })
+
+  const requesting = useBusy()
+  const requestCode = () =>
+    requesting.run(async () => {
+      if (phoneCodeCount.running.value) {
+        platform.ui.toast({ title: '请倒计时结束后发送' })
+        return
+      }
+      if (phone.mobile.length !== 11) {
+        platform.ui.toast({ title: '请输入正确的手机号' })
+        return
+      }
+      platform.ui.showLoading('正在获取验证码')
+      const answer = await send_url(
+        '/index/toyzm',
+        { token: readToken(), mobile: phone.mobile },
+        1,
+        'POST',
+        { onSettled: () => platform.ui.hideLoading() },
+      )
+      if (!answer.ok) return
+      if (!isCode(answer.value, 200)) {
+        platform.ui.toast({ title: msgText(answer.value) })
+        return
+      }
+      followingCount = true
+      phoneCodeCount.start()
+    })
+
+  const changing = useBusy()
+  const changePhone = () =>
+    changing.run(async () => {
+      if (phone.mobile.length !== 11) {
+        platform.ui.toast({ title: '请输入正确的手机号' })
+        return
+      }
+      if (!phone.yzm) {
+        platform.ui.toast({ title: '请输入正确的验证码' })
+        return
+      }
+      const answer = await send_url(
+        '/user/upmobile',
+        { token: readToken(), mobile: phone.mobile, yzm: phone.yzm },
+        1,
+      )
+      if (!answer.ok) return
+      if (!isCode(answer.value, 200)) {
+        platform.ui.toast({ title: msgText(answer.value) })
+        return
+      }
+      platform.ui.toast({ title: '修改成功', icon: 'success' })
+      form.value.phone = phone.mobile
+      phoneShown.value = false
+      followingCount = false
+      codeText.value = CODE_IDLE
+      phone.mobile = ''
+      phone.yzm = ''
+    })
+
+  return {
+    form,
+    loaded,
+    saving: saving.busy,
+    avatarSrc,
+    regionText,
+    regionShown,
+    changeAvatar,
+    setRegion,
+    save,
+    phoneShown,
+    phone,
+    codeText,
+    requestCode,
+    changing: changing.busy,
+    changePhone,
+  }
+}

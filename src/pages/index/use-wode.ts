@@ -1,0 +1,234 @@
+import { computed, ref, shallowRef } from 'vue'
+import { appState, type Uinfo } from '@/app-state'
+import { config } from '@/config'
+import { isCode, msgText, toNumber } from '@/helpers/api'
+import { useBusy } from '@/helpers/busy'
+import { LOGIN_PAGE, gourl } from '@/helpers/navigation'
+import { direct_post } from '@/helpers/request'
+import { saoma } from '@/helpers/saoma'
+import { containsHttpOrHttps, isValidURL } from '@/helpers/text'
+import { TOKEN_KEY, hasToken, readToken } from '@/helpers/token'
+import { platform } from '@/platform'
+import { buildPageUrl, nav } from '@/platform/navigation'
+import face from '@/static/face.png'
+
+/** An order-status tile as the server sends it. */
+export interface Whdmenu {
+  name: string
+  /** Icon path on the image server. */
+  image: string
+  /** The `gourl` mode: 2 needs a login. */
+  is_dl: number | string
+  url: string
+  /** Badge count, shown while above 0. */
+  num?: number | string
+}
+
+/** A menu entry of the page; `action` entries run code instead of opening a page. */
+export interface WodeEntry {
+  name: string
+  icon: string
+  url?: string
+  mode?: 1 | 2
+  action?: 'scan' | 'service'
+  num?: number
+}
+
+const icon = (path: string) => (containsHttpOrHttps(path) ? path : config.imgsiteUrl + path)
+const page = (path: string, query?: Record<string, string>) => buildPageUrl(path, query)
+
+const tile = (name: string, file: string, path: string, query?: Record<string, string>) => ({
+  name,
+  image: `/static/xcxwode/${file}`,
+  is_dl: 2,
+  url: page(path, query),
+})
+
+export const DEFAULT_TILES: Whdmenu[] = [
+  tile('待付款', 'c_dfk.png', 'pages/dingdan/buy', { type: '0' }),
+  tile('待使用', 'c_dsy.png', 'pages/life/user/ddlist'),
+  tile('待提货', 'c_dth.png', 'pages/dingdan/buy', { type: '2' }),
+  tile('待评价', 'c_dpj.png', 'pages/dingdan/buy', { type: '3' }),
+  tile('退款/售后', 'c_tks.png', 'pages/dingdan/buy', { type: '5' }),
+]
+
+function link(
+  name: string,
+  file: string,
+  mode: 1 | 2,
+  path: string,
+  query?: Record<string, string>,
+): WodeEntry {
+  return { name, icon: icon(`/static/xcxwode/${file}`), url: page(path, query), mode }
+}
+
+const QUICK_MENU: WodeEntry[] = [
+  link('佣金', 'a_tixian.png', 2, 'pages/gongneng/yjtixian'),
+  link('兑货币', 'a_duih.png?id=1', 2, 'pages/yanjin/index'),
+  link('收付款', 'a_skm.png', 2, 'pages/gongneng/shoukuanma'),
+  { name: '扫一扫', icon: icon('/static/xcxwode/a_sys.png'), action: 'scan' },
+]
+
+const MERCHANT_MENU: WodeEntry[] = [
+  link('商家信息', 'd_sjxx.png', 2, 'pages/life/manage/sjinfo'),
+  link('商品管理', 'd_spgl.png', 2, 'pages/life/manage/splist'),
+  link('订单管理', 'd_ddgl.png', 2, 'pages/life/manage/ddlist'),
+  link('评价管理', 'd_pjgl.png', 2, 'pages/life/manage/pjlist'),
+  link('核销管理员', 'd_hxgl.png', 2, 'pages/life/manage/hxy'),
+]
+
+const ENTRY_MENU = link('商家入驻', 'e_sjrz.png', 2, 'pages/gongneng/renzheng', { id: '1' })
+const COMMON_HEAD: WodeEntry[] = [
+  link('招商加盟', 'e_zsjm.png', 2, 'pages/gongneng/zsjm', { id: '3' }),
+  link('商品收藏', 'e_spsc.png', 2, 'pages/gongneng/myshoucang'),
+  link('加入社群', 'e_jrsq.png', 1, 'pages/gongneng/fuliqun'),
+  link('邀请好友', 'e_yqhy.png', 2, 'pages/gongneng/yqhaoyou'),
+  link('地址管理', 'e_dzgl.png', 2, 'pages/address/address'),
+  link('帮助中心', 'e_bzzx.png', 1, 'pages/gongneng/bangzhu'),
+]
+const SALES_MENU: WodeEntry[] = [
+  link('我的客户', 'e_wdkh.png', 2, 'pages/index/kehu'),
+  link('我的商家', 'wdsj.png?id=1', 2, 'pages/index/wdsj'),
+]
+const COMMON_TAIL: WodeEntry[] = [
+  { name: '联系客服', icon: icon('/static/xcxwode/e_lxkf.png'), action: 'service' },
+  link('系统设置', 'xtsz.png?id=1', 1, 'pages/index/setup/index'),
+]
+
+export const CHECK_IN_ICON = icon('/static/xcxwode/0qd.png')
+export const SOLD_ICON = icon('/static/xcxwode/b_wmd.png')
+export const PUBLISHED_ICON = icon('/static/xcxwode/b_wfbd.png')
+export const SERVICE_GROUP_PAGE = '/pages/gongneng/fuliqun'
+export const SERVICE_FALLBACK_PAGE = buildPageUrl('pages/gongneng/wendang', { gid: '58' })
+
+export type RefreshOutcome = 'signed-out' | 'updated' | 'expired' | 'unreachable'
+
+function tileOf(raw: Whdmenu): WodeEntry {
+  const num = toNumber(raw.num)
+  return {
+    name: String(raw.name ?? ''),
+    icon: icon(String(raw.image ?? '')),
+    url: String(raw.url ?? ''),
+    mode: toNumber(raw.is_dl) === 2 ? 2 : 1,
+    num: num > 0 ? num : 0,
+  }
+}
+
+/** The me tab: the member's record, balances and menus. */
+export function useWode() {
+  // Review mode is read once: a later switch does not reshape an open tab.
+  const appsh = appState.appsh
+  const uinfo = shallowRef<Uinfo | null>(null)
+  const is_sj = ref(0)
+  const whdmenu = shallowRef<Whdmenu[]>(DEFAULT_TILES)
+
+  async function refresh(): Promise<RefreshOutcome> {
+    const token = readToken()
+    if (!token) return 'signed-out'
+    const answer = await direct_post('/user/mymsg', { token })
+    if (!answer.ok) return 'unreachable'
+    const reply = answer.value
+    if (!isCode(reply, 0)) {
+      platform.storage.remove(TOKEN_KEY)
+      platform.ui.toast({ title: msgText(reply) })
+      return 'expired'
+    }
+    const content = reply.content
+    const record = content && typeof content === 'object' ? (content as Uinfo) : {}
+    uinfo.value = record
+    appState.uinfo = record
+    is_sj.value = toNumber(reply.is_sj) === 1 ? 1 : 0
+    const list: unknown[] = Array.isArray(reply.whdmenu) ? reply.whdmenu : []
+    whdmenu.value = list.filter((t): t is Whdmenu => t !== null && typeof t === 'object')
+    return 'updated'
+  }
+
+  const avatar = computed(() => {
+    const a = uinfo.value?.avatar
+    if (typeof a !== 'string' || !a) return face
+    const url = isValidURL(a)
+    return containsHttpOrHttps(url) ? url : config.imgsiteUrl + url
+  })
+  const idLabel = computed(() => {
+    const u = uinfo.value
+    return `ID:${u?.phone || u?.id || ''}`
+  })
+  const count = (field: string) => {
+    const n = toNumber(uinfo.value?.[field])
+    return Number.isNaN(n) ? 0 : n
+  }
+  const integral = computed(() => count('integral'))
+  const jinbi = computed(() => count('jinbi'))
+  const sold = computed(() => count('myyh_num'))
+  const published = computed(() => count('myfb_num'))
+
+  const tiles = computed(() => whdmenu.value.map(tileOf))
+  const quickMenu = appsh ? [] : QUICK_MENU
+  const merchantMenu = computed(() => (is_sj.value === 1 ? MERCHANT_MENU : []))
+  const commonMenu = computed(() => [
+    ...(appsh ? [] : [ENTRY_MENU]),
+    ...COMMON_HEAD,
+    ...(toNumber(uinfo.value?.is_xs) === 1 ? SALES_MENU : []),
+    ...COMMON_TAIL,
+  ])
+
+  function tapHeader(): void {
+    if (uinfo.value) gourl(page('pages/index/setup/userinfo'))
+    else if (!hasToken()) nav.push(LOGIN_PAGE)
+  }
+
+  const service = useBusy()
+  /** Customer service lives in the companion mini-program's welfare group. */
+  async function contactService(): Promise<void> {
+    await service.run(async () => {
+      platform.ui.showLoading('正在前往')
+      const providers = await platform.share.getProviders()
+      platform.ui.hideLoading()
+      if (!providers.ok) {
+        platform.ui.toast({ title: '打开微信小程序异常', duration: 3000 })
+        gourl(SERVICE_FALLBACK_PAGE)
+        return
+      }
+      const weixin = providers.value.find((p) => p.id === 'weixin')
+      if (!weixin) return
+      const opened = await platform.share.openMiniProgram(weixin.id, {
+        id: config.xcxId,
+        path: SERVICE_GROUP_PAGE,
+        type: 0,
+      })
+      if (!opened.ok) console.warn('[wode] mini-program did not open', opened.reason)
+    })
+  }
+
+  function open(entry: WodeEntry): void {
+    if (entry.action === 'scan') void saoma()
+    else if (entry.action === 'service') void contactService()
+    else if (entry.url) gourl(entry.url, entry.mode ?? 1)
+  }
+
+  return {
+    appsh,
+    uinfo,
+    is_sj,
+    avatar,
+    idLabel,
+    integral,
+    jinbi,
+    sold,
+    published,
+    tiles,
+    quickMenu,
+    merchantMenu,
+    commonMenu,
+    refresh,
+    tapHeader,
+    contactService,
+    open,
+    openCheckIn: () => gourl(page('pages/gongneng/qiandao1')),
+    openBalance: (which: 'integral' | 'jinbi') =>
+      gourl(page(which === 'integral' ? 'pages/gongneng/jifenmx' : 'pages/jinbi/jinbi'), 2),
+    openSold: () => gourl(page('pages/dingdan/sell'), 2),
+    openPublished: () => gourl(page('pages/dingdan/fabu'), 2),
+    openAllOrders: () => gourl(page('pages/dingdan/buy', { type: '0' }), 2),
+  }
+}
