@@ -5,7 +5,7 @@ import { send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { nav } from '@/platform/navigation'
-import { usePageTimers } from './page-timers'
+import { usePageTimers } from '@/helpers/page-timers'
 
 const MIN_LENGTH = 6
 const BACK_DELAY_MS = 1500

@@ -7,7 +7,7 @@ import { hasToken, readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad } from '@/platform/navigation'
 import { closeSocket } from '@/store/chat/useSocket'
-import { usePageTimers } from './page-timers'
+import { usePageTimers } from '@/helpers/page-timers'
 
 export const DOCUMENTS = [
   { title: '隐私政策', gid: 56, icon: 'shield-o' },

@@ -7,7 +7,7 @@ import { containsHttpOrHttps } from '@/helpers/text'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { nav, onLoad } from '@/platform/navigation'
-import { usePageTimers } from './page-timers'
+import { usePageTimers } from '@/helpers/page-timers'
 import { PHONE_CODE_SECONDS, phoneCodeCount } from './phone-code'
 
 /** The member's record as "/user/me" gives it; fields beyond these go back unchanged. */
