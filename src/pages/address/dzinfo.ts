@@ -1,0 +1,34 @@
+import { toNumber } from '@/helpers/api'
+
+/** A delivery address as the address endpoints give it; other fields pass through unchanged. */
+export interface Dzinfo {
+  id: number | string
+  /** The recipient's name. */
+  title: string
+  phone: string
+  /** 1 = the member's default address. */
+  mr: number
+  /** [province, city, district] */
+  dizhi: string[]
+  /** Street and house number. */
+  dizhidetail: string
+  [field: string]: unknown
+}
+
+const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export function toDzinfo(raw: unknown): Dzinfo {
+  const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  return {
+    ...r,
+    id: typeof r.id === 'number' ? r.id : asText(r.id),
+    title: asText(r.title),
+    phone: asText(r.phone),
+    mr: toNumber(r.mr) === 1 ? 1 : 0,
+    dizhi: Array.isArray(r.dizhi) ? r.dizhi.map(asText) : [],
+    dizhidetail: asText(r.dizhidetail),
+  }
+}
+
+/** The region names followed by the street, run together as the list shows them. */
+export const addressLine = (a: Dzinfo) => a.dizhi.join('') + a.dizhidetail

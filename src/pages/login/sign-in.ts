@@ -1,0 +1,33 @@
+import { usePageTimers } from '@/helpers/page-timers'
+import { TOKEN_KEY } from '@/helpers/token'
+import { platform } from '@/platform'
+import type { ToastOptions } from '@/platform/ui/types'
+
+export const HOME_TAB = '/pages/index/index'
+export const SIGNED_IN_DELAY_MS = 1500
+/** Shown when an answer says success but carries no token: nothing is stored then. */
+export const NO_TOKEN_TOAST = '登录失败，请稍后重试'
+
+/** The answer field as a login token, or '' when it holds none. */
+export function tokenText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/**
+ * The end of a sign-in: stores the token, shows `success` and runs `next` after 1500 ms
+ * unless the page has unloaded. Without a token it is a failure, whatever the answer's code.
+ */
+export function useSignIn(next: () => void) {
+  const { later } = usePageTimers()
+  return function finish(token: string, success: ToastOptions): boolean {
+    if (!token) {
+      platform.ui.toast({ title: NO_TOKEN_TOAST, icon: 'error' })
+      return false
+    }
+    platform.storage.set(TOKEN_KEY, token)
+    platform.ui.toast(success)
+    later(next, SIGNED_IN_DELAY_MS)
+    return true
+  }
+}
