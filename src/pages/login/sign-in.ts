@@ -8,8 +8,11 @@ export const SIGNED_IN_DELAY_MS = 1500
 /** Shown when an answer says success but carries no token: nothing is stored then. */
 export const NO_TOKEN_TOAST = '登录失败，请稍后重试'
 
-/** The answer field as a login token, or '' when it holds none. */
-export function tokenText(value: unknown): string {
+/** Storage key of the referrer's user id, from the share link that brought this device. */
+export const REFERRER_KEY = 'tj_id'
+
+/** An answer field the server sends as text or number (a token, a user id), as text; else ''. */
+export function answerText(value: unknown): string {
   if (typeof value === 'string') return value
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
@@ -20,14 +23,13 @@ export function tokenText(value: unknown): string {
  */
 export function useSignIn(next: () => void) {
   const { later } = usePageTimers()
-  return function finish(token: string, success: ToastOptions): boolean {
+  return function finish(token: string, success: ToastOptions): void {
     if (!token) {
       platform.ui.toast({ title: NO_TOKEN_TOAST, icon: 'error' })
-      return false
+      return
     }
     platform.storage.set(TOKEN_KEY, token)
     platform.ui.toast(success)
     later(next, SIGNED_IN_DELAY_MS)
-    return true
   }
 }

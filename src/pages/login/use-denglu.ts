@@ -1,0 +1,90 @@
+import { reactive, ref } from 'vue'
+import { isCode, msgText } from '@/helpers/api'
+import { useBusy } from '@/helpers/busy'
+import { direct_post, send_url } from '@/helpers/request'
+import { platform } from '@/platform'
+import { nav } from '@/platform/navigation'
+import { withLoading } from './loading'
+import { firstProblem, passwordProblem, phoneProblem, smsCodeProblem } from './rules'
+import { HOME_TAB, answerText, useSignIn } from './sign-in'
+import { useCodeButton } from './use-code-button'
+
+export type SignInMode = 'password' | 'code'
+
+export const REG_PAGE = '/pages/login/reg'
+
+export function useDenglu() {
+  const form = reactive({ mobile: '', pwd: '', code: '' })
+  const mode = ref<SignInMode>('password')
+  const agreed = ref(false)
+  const codeButton = useCodeButton(
+    () => form.mobile,
+    () => (form.code = ''),
+  )
+  // One sign-in at a time, whichever way it goes.
+  const { busy, run } = useBusy()
+  const finish = useSignIn(() => nav.switchTab(HOME_TAB))
+
+  function switchMode() {
+    mode.value = mode.value === 'password' ? 'code' : 'password'
+  }
+
+  const signIn = () =>
+    run(async () => {
+      if (!agreed.value) return
+      const byPassword = mode.value === 'password'
+      const problem = firstProblem(
+        () => phoneProblem(form.mobile),
+        () => (byPassword ? passwordProblem(form.pwd) : smsCodeProblem(form.code)),
+      )
+      if (problem) {
+        platform.ui.toast({ title: problem })
+        return
+      }
+      const answer = await withLoading('登录中', () =>
+        byPassword
+          ? direct_post('/login/alogin', { mobile: form.mobile, pwd: form.pwd })
+          : direct_post('/login/codelogin', { mobile: form.mobile, code: form.code }),
+      )
+      if (!answer.ok) return
+      if (!isCode(answer.value, 200)) {
+        platform.ui.toast({ title: msgText(answer.value) })
+        return
+      }
+      finish(answerText(answer.value.token), { title: '登录成功', icon: 'success' })
+    })
+
+  const signInWithWechat = () =>
+    run(async () => {
+      if (!agreed.value) {
+        platform.ui.toast({ title: '请先同意协议', icon: 'error' })
+        return
+      }
+      const auth = await platform.wechat.authorize()
+      if (!auth.ok) {
+        platform.ui.toast({ title: '打开微信失败' })
+        return
+      }
+      // send_url shows the network toast itself on a failed request.
+      const answer = await send_url('/login/wxapp', { code: auth.value.code }, 0)
+      if (!answer.ok) return
+      const reply = answer.value
+      if (!isCode(reply, 200) && !isCode(reply, 201)) {
+        platform.ui.toast({ title: msgText(reply) })
+        return
+      }
+      finish(answerText(reply.token), { title: msgText(reply) || '登录成功', icon: 'success' })
+    })
+
+  return {
+    form,
+    mode,
+    agreed,
+    codeButton,
+    busy,
+    switchMode,
+    signIn,
+    signInWithWechat,
+    openRegistration: () => nav.push(REG_PAGE),
+  }
+}
