@@ -11,4 +11,9 @@ beforeEach(() => {
   installFakePlatform()
 })
 afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+// The kit measures safe-area bars up to 300 ms after mounting; let that finish before the
+// test file's DOM is torn down, or it throws into the next file.
+afterAll(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 350))
+  server.close()
+})
