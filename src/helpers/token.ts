@@ -11,3 +11,6 @@ export function readToken(): string {
 export function hasToken(): boolean {
   return readToken() !== ''
 }
+
+/** Storage key of the referrer's user id, from the share link that brought this device. */
+export const REFERRER_KEY = 'tj_id'

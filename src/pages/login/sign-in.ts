@@ -8,9 +8,6 @@ export const SIGNED_IN_DELAY_MS = 1500
 /** Shown when an answer says success but carries no token: nothing is stored then. */
 export const NO_TOKEN_TOAST = '登录失败，请稍后重试'
 
-/** Storage key of the referrer's user id, from the share link that brought this device. */
-export const REFERRER_KEY = 'tj_id'
-
 /** An answer field the server sends as text or number (a token, a user id), as text; else ''. */
 export function answerText(value: unknown): string {
   if (typeof value === 'string') return value

@@ -5,7 +5,7 @@ import { createCountdown } from '@/helpers/countdown'
 import { direct_post } from '@/helpers/request'
 import { platform } from '@/platform'
 import { onUnload } from '@/platform/navigation'
-import { withLoading } from './loading'
+import { withLoading } from '@/helpers/loading'
 import { phoneProblem } from './rules'
 
 export const CODE_SECONDS = 60

@@ -6,8 +6,9 @@ import { direct_post } from '@/helpers/request'
 import { platform } from '@/platform'
 import type { DeviceFile } from '@/platform/http/types'
 import { nav, onLoad } from '@/platform/navigation'
-import { withLoading } from './loading'
-import { REFERRER_KEY, answerText, useSignIn } from './sign-in'
+import { withLoading } from '@/helpers/loading'
+import { REFERRER_KEY } from '@/helpers/token'
+import { answerText, useSignIn } from './sign-in'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' }
 const LOGIN_FAILED = '登录异常'

@@ -6,9 +6,9 @@ import { direct_post } from '@/helpers/request'
 import { LOGIN_PAGE } from '@/helpers/navigation'
 import { platform } from '@/platform'
 import { nav } from '@/platform/navigation'
-import { withLoading } from './loading'
+import { withLoading } from '@/helpers/loading'
 import { firstProblem, passwordProblem, phoneProblem, smsCodeProblem } from './rules'
-import { REFERRER_KEY } from './sign-in'
+import { REFERRER_KEY } from '@/helpers/token'
 import { useCodeButton } from './use-code-button'
 
 const TO_LOGIN_DELAY_MS = 1000
