@@ -22,19 +22,36 @@ export function gourl(url: string, mode: 1 | 2 = 1, toast = ''): boolean {
 
 export const XCX_CONFIRM = '为了给您提供不一样的体验，将为您打开微信小程序，是否确定？'
 
-/** Offers to open the companion mini-program at `path`. */
-export async function goxcx(path: string): Promise<void> {
-  const confirmed = await platform.ui.modal({ title: '跳转提示', content: XCX_CONFIRM })
-  if (!confirmed) return
+/** Where a member lands when the phone's share services cannot be read. */
+export const XCX_FALLBACK_PAGE = '/pages/gongneng/wendang?gid=58'
+
+/**
+ * Opens the companion mini-program at `path` through the phone's WeChat service. When the
+ * share services cannot be read, explains and opens the fallback document, after
+ * `fallbackDelayMs` (0: at once). Without WeChat on the phone nothing more happens.
+ */
+export async function openCompanionProgram(path: string, fallbackDelayMs: number): Promise<void> {
   platform.ui.showLoading('正在前往')
   const providers = await platform.share.getProviders()
   platform.ui.hideLoading()
   if (!providers.ok) {
     platform.ui.toast({ title: '打开微信小程序异常', duration: 3000 })
-    setTimeout(() => gourl('/pages/gongneng/wendang?gid=58'), 2000)
+    if (fallbackDelayMs > 0) setTimeout(() => gourl(XCX_FALLBACK_PAGE), fallbackDelayMs)
+    else gourl(XCX_FALLBACK_PAGE)
     return
   }
   const weixin = providers.value.find((p) => p.id === 'weixin')
   if (!weixin) return
-  await platform.share.openMiniProgram(weixin.id, { id: config.xcxId, path, type: 0 })
+  const opened = await platform.share.openMiniProgram(weixin.id, {
+    id: config.xcxId,
+    path,
+    type: 0,
+  })
+  if (!opened.ok) console.warn('[xcx] mini-program did not open', opened.reason)
+}
+
+/** Offers to open the companion mini-program at `path`. */
+export async function goxcx(path: string): Promise<void> {
+  const confirmed = await platform.ui.modal({ title: '跳转提示', content: XCX_CONFIRM })
+  if (confirmed) await openCompanionProgram(path, 2000)
 }

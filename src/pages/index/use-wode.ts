@@ -3,7 +3,7 @@ import { appState, type Uinfo } from '@/app-state'
 import { config } from '@/config'
 import { isCode, msgText, toNumber } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
-import { LOGIN_PAGE, gourl } from '@/helpers/navigation'
+import { LOGIN_PAGE, gourl, openCompanionProgram } from '@/helpers/navigation'
 import { direct_post } from '@/helpers/request'
 import { saoma } from '@/helpers/saoma'
 import { containsHttpOrHttps, isValidURL } from '@/helpers/text'
@@ -99,7 +99,6 @@ export const CHECK_IN_ICON = icon('/static/xcxwode/0qd.png')
 export const SOLD_ICON = icon('/static/xcxwode/b_wmd.png')
 export const PUBLISHED_ICON = icon('/static/xcxwode/b_wfbd.png')
 export const SERVICE_GROUP_PAGE = '/pages/gongneng/fuliqun'
-export const SERVICE_FALLBACK_PAGE = buildPageUrl('pages/gongneng/wendang', { gid: '58' })
 
 export type RefreshOutcome = 'signed-out' | 'updated' | 'expired' | 'unreachable'
 
@@ -180,24 +179,7 @@ export function useWode() {
   const service = useBusy()
   /** Customer service lives in the companion mini-program's welfare group. */
   async function contactService(): Promise<void> {
-    await service.run(async () => {
-      platform.ui.showLoading('正在前往')
-      const providers = await platform.share.getProviders()
-      platform.ui.hideLoading()
-      if (!providers.ok) {
-        platform.ui.toast({ title: '打开微信小程序异常', duration: 3000 })
-        gourl(SERVICE_FALLBACK_PAGE)
-        return
-      }
-      const weixin = providers.value.find((p) => p.id === 'weixin')
-      if (!weixin) return
-      const opened = await platform.share.openMiniProgram(weixin.id, {
-        id: config.xcxId,
-        path: SERVICE_GROUP_PAGE,
-        type: 0,
-      })
-      if (!opened.ok) console.warn('[wode] mini-program did not open', opened.reason)
-    })
+    await service.run(() => openCompanionProgram(SERVICE_GROUP_PAGE, 0))
   }
 
   function open(entry: WodeEntry): void {
