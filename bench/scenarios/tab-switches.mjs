@@ -1,0 +1,40 @@
+// @ts-check
+// Home → life → messages → me and back the same way, signed in: each tab's first visit draws
+// the page, each return only shows it again.
+
+const TABS = {
+  home: { label: '易货专区', path: 'pages/index/index' },
+  life: { label: '本地生活', path: 'pages/life/life' },
+  messages: { label: '消息', path: 'pages/chat/list' },
+  me: { label: '我的', path: 'pages/index/wode' },
+}
+/** @type {(keyof typeof TABS)[]} */
+const ROUTE = ['life', 'messages', 'me', 'messages', 'life', 'home']
+const ALL = 'tap → content, every switch'
+
+/** @type {import('../lib/scenario.mjs').Scenario} */
+export default {
+  name: 'tab switches',
+  about: 'home → life → messages → me and back; tap to the next tab’s content',
+  budgets: [{ label: 'tab switch median ≤ 100 ms at 4×', metric: ALL, max: 100 }],
+  async run(run) {
+    const page = await run.open()
+    await run.waitForContent(page, TABS.home.path, 'home')
+    const seen = new Set(['home'])
+    let from = 'home'
+    for (const name of ROUTE) {
+      const tab = TABS[name]
+      const ms = await run.timeTap(
+        page,
+        () => page.locator('.page-frame:visible').getByRole('tab', { name: tab.label }).tap(),
+        { path: tab.path, content: name },
+      )
+      run.record(ALL, ms)
+      run.record(`${from} → ${name}, ${seen.has(name) ? 'shown again' : 'first visit'}`, ms)
+      seen.add(name)
+      from = name
+      // Lets the tab's own requests finish, so one switch's work does not fall on the next.
+      await page.waitForTimeout(300)
+    }
+  },
+}
