@@ -6,16 +6,23 @@ import { hasToken } from './token'
 export const LOGIN_PAGE = '/pages/login/denglu'
 
 /**
+ * The sign-in gate: true when a member is signed in (a token is stored); otherwise opens the
+ * sign-in page over the current one, so going back returns here, and gives false.
+ */
+export function requireSignIn(): boolean {
+  if (hasToken()) return true
+  nav.push(LOGIN_PAGE)
+  return false
+}
+
+/**
  * Opens a page by url. Mode 2 sends a signed-out member to the sign-in page instead.
  * Only page-table paths open; a tab page is switched to. Returns false when nothing opened.
  */
 export function gourl(url: string, mode: 1 | 2 = 1, toast = ''): boolean {
   if (toast) platform.ui.toast({ title: toast })
   if (!url) return false
-  if (mode === 2 && !hasToken()) {
-    nav.push(LOGIN_PAGE)
-    return false
-  }
+  if (mode === 2 && !requireSignIn()) return false
   if (nav.push(url).ok) return true
   return nav.switchTab(url).ok
 }

@@ -1,9 +1,8 @@
 import { platform } from '@/platform'
 import { nav, type NavFailure } from '@/platform/navigation'
 import { SCAN_RECOGNISED, type ScanOptions } from '@/platform/scanner/types'
-import { LOGIN_PAGE } from './navigation'
+import { requireSignIn } from './navigation'
 import { parseScanCode, scanCodePage } from './scan-code'
-import { hasToken } from './token'
 
 export const SCAN_OPTIONS: ScanOptions = {
   scanType: ['qrCode'],
@@ -28,10 +27,7 @@ export type SaomaOutcome =
  * and the camera never does. The opened page checks the ids with the server itself.
  */
 export async function saoma(): Promise<SaomaOutcome> {
-  if (!hasToken()) {
-    nav.push(LOGIN_PAGE)
-    return { status: 'signed-out' }
-  }
+  if (!requireSignIn()) return { status: 'signed-out' }
   const answer = await platform.scanner.scan({ ...SCAN_OPTIONS })
   if (answer.resultCode !== SCAN_RECOGNISED) {
     platform.ui.toast({ title: '取消扫码' })

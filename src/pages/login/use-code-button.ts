@@ -6,7 +6,7 @@ import { direct_post } from '@/helpers/request'
 import { platform } from '@/platform'
 import { onUnload } from '@/platform/navigation'
 import { withLoading } from '@/helpers/loading'
-import { phoneProblem } from './rules'
+import { signInPhoneProblem } from '@/helpers/rules'
 
 export const CODE_SECONDS = 60
 
@@ -36,7 +36,7 @@ export function useCodeButton(mobile: () => string, onEnd: () => void) {
   async function tap(): Promise<void> {
     if (waiting.value) return
     await sending.run(async () => {
-      const problem = phoneProblem(mobile())
+      const problem = signInPhoneProblem(mobile())
       if (problem) {
         platform.ui.toast({ title: problem })
         return

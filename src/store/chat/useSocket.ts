@@ -1,4 +1,3 @@
-import type { App } from 'vue'
 import { appState } from '@/app-state'
 import { config } from '@/config'
 import { isCode, toNumber } from '@/helpers/api'
@@ -102,15 +101,4 @@ export function getweb_ws(): boolean {
     { maxAttempts: 15, intervalMs: 1800 },
   )
   return true
-}
-
-/** Adds `getweb_ws` to the context every page shares. */
-export function installSocket(app: App): void {
-  app.config.globalProperties.getweb_ws = getweb_ws
-}
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    getweb_ws: typeof getweb_ws
-  }
 }

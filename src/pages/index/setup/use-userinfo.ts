@@ -1,9 +1,9 @@
 import { computed, reactive, ref, watch } from 'vue'
-import { config } from '@/config'
-import { isCode, msgText } from '@/helpers/api'
+import { isCode, msgText, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
+import { newPhoneProblem } from '@/helpers/rules'
 import { NETWORK_TOAST, send_url, uploads } from '@/helpers/request'
-import { containsHttpOrHttps } from '@/helpers/text'
+import { imageUrl } from '@/helpers/text'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { nav, onLoad } from '@/platform/navigation'
@@ -23,18 +23,16 @@ export interface Profile {
 
 const emptyProfile = (): Profile => ({ avatar: '', nickname: '', phone: '', x_id: '', city: [] })
 
-const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 function toProfile(content: unknown): Profile {
   const record = content && typeof content === 'object' ? (content as Record<string, unknown>) : {}
   return {
     ...emptyProfile(),
     ...record,
-    avatar: asText(record.avatar),
-    nickname: asText(record.nickname),
-    phone: asText(record.phone),
-    x_id: asText(record.x_id),
-    city: Array.isArray(record.city) ? record.city.map(asText) : [],
+    avatar: toText(record.avatar),
+    nickname: toText(record.nickname),
+    phone: toText(record.phone),
+    x_id: toText(record.x_id),
+    city: Array.isArray(record.city) ? record.city.map(toText) : [],
   }
 }
 
@@ -61,11 +59,7 @@ export function useUserinfo() {
     }
   })
 
-  const avatarSrc = computed(() => {
-    const a = form.value.avatar
-    if (!a) return ''
-    return containsHttpOrHttps(a) ? a : config.imgsiteUrl + a
-  })
+  const avatarSrc = computed(() => imageUrl(form.value.avatar))
   const regionText = computed(() => form.value.city.join(''))
 
   async function changeAvatar() {
@@ -81,7 +75,7 @@ export function useUserinfo() {
       platform.ui.toast({ title: NETWORK_TOAST })
       return
     }
-    if (isCode(answer.value, 0)) form.value.avatar = asText(answer.value.content)
+    if (isCode(answer.value, 0)) form.value.avatar = toText(answer.value.content)
     else platform.ui.toast({ title: msgText(answer.value), icon: 'error' })
   }
 
@@ -127,8 +121,9 @@ export function useUserinfo() {
         platform.ui.toast({ title: '请倒计时结束后发送' })
         return
       }
-      if (phone.mobile.length !== 11) {
-        platform.ui.toast({ title: '请输入正确的手机号' })
+      const problem = newPhoneProblem(phone.mobile)
+      if (problem) {
+        platform.ui.toast({ title: problem })
         return
       }
       platform.ui.showLoading('正在获取验证码')
@@ -151,8 +146,9 @@ export function useUserinfo() {
   const changing = useBusy()
   const changePhone = () =>
     changing.run(async () => {
-      if (phone.mobile.length !== 11) {
-        platform.ui.toast({ title: '请输入正确的手机号' })
+      const problem = newPhoneProblem(phone.mobile)
+      if (problem) {
+        platform.ui.toast({ title: problem })
         return
       }
       if (!phone.yzm) {
