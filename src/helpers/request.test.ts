@@ -96,7 +96,7 @@ describe('send_url', () => {
     ['HTTP 201', () => HttpResponse.json({ code: 0 }, { status: 201 }), 'status'],
     ['an HTML page', () => new HttpResponse(HTML_PAGE, { status: 200 }), 'not-json'],
     ['a JSON list', () => HttpResponse.json([1, 2]), 'not-json'],
-    ['a transport failure', () => HttpResponse.error(), 'network'],
+    ['a transport failure', () => HttpResponse.error(), 'failed'],
   ])('shows 网络开小差了~ and fails on %s', async (_label, answer, reason) => {
     fake().storage.set('tokens', DEMO_TOKEN)
     echo(answer)
@@ -149,7 +149,7 @@ describe('direct_post', () => {
 
   it.each([
     ['an HTML page', () => new HttpResponse(HTML_PAGE, { status: 502 }), 'not-json'],
-    ['a transport failure', () => HttpResponse.error(), 'network'],
+    ['a transport failure', () => HttpResponse.error(), 'failed'],
   ])('fails quietly on %s', async (_label, answer, reason) => {
     echo(answer)
     expect(await direct_post('/test/echo')).toMatchObject({ ok: false, reason })
@@ -195,7 +195,7 @@ describe('uploads', () => {
   it.each([
     ['an HTML page', () => ({ status: 413, body: HTML_PAGE }), 'not-json'],
     ['an empty body', () => ({ status: 200, body: '' }), 'not-json'],
-    ['a transport failure', () => 'network' as const, 'network'],
+    ['a transport failure', () => 'failed' as const, 'failed'],
     ['a time-out', () => 'timeout' as const, 'timeout'],
   ])('fails without a crash on %s', async (_label, answer, reason) => {
     fakeHttp.respond(answer)

@@ -1,10 +1,13 @@
 import { config } from '@/config'
 import { fail, ok, platform, type Result } from '@/platform'
-import type { DeviceFile } from '@/platform/http/types'
+import type { DeviceFile, HttpFailure } from '@/platform/http/types'
 import { parseReply, type ApiReply } from './api'
 import { readToken } from './token'
 
-export type RequestFailure = 'no-token' | 'network' | 'timeout' | 'status' | 'not-json'
+/** Besides the transport's own: no token where one is needed, a non-200 status, a body that is not an answer. */
+export type RequestFailure = HttpFailure | 'no-token' | 'status' | 'not-json'
+/** What `direct_post` and `uploads` can meet: they read any status as an answer. */
+export type PostFailure = HttpFailure | 'not-json'
 
 export const NETWORK_TOAST = '网络开小差了~'
 
@@ -51,7 +54,7 @@ export async function direct_post(
   path: string,
   body: Record<string, unknown> = {},
   headers: Record<string, string> = {},
-): Promise<Result<ApiReply, 'network' | 'timeout' | 'not-json'>> {
+): Promise<Result<ApiReply, PostFailure>> {
   const answer = await platform.http.postJson(config.websiteUrl + path, body, headers)
   if (!answer.ok) return answer
   const reply = parseReply(answer.value.body)
@@ -62,7 +65,7 @@ export async function direct_post(
 export async function uploads(
   file: DeviceFile,
   token: string = readToken(),
-): Promise<Result<ApiReply, 'network' | 'timeout' | 'not-json'>> {
+): Promise<Result<ApiReply, PostFailure>> {
   const answer = await platform.http.upload(config.websiteUrl + '/user/uploads', file, 'file', {
     token,
   })

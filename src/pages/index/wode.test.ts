@@ -13,7 +13,6 @@ import type { FakePlatform } from '@/platform/fake'
 import { installNavigator } from '@/platform/navigation'
 import PageOutlet from '@/platform/navigation/PageOutlet.vue'
 import { createNavigator, type PageLoader } from '@/platform/navigation/navigator'
-import { SCAN_RECOGNISED } from '@/platform/scanner/types'
 import face from '@/static/face.png'
 import { stackOf } from '@/test/nav'
 import Wode from './wode.vue'
@@ -216,7 +215,7 @@ describe('me tab, signed in', () => {
   })
 
   it('scans from the quick menu and opens the page of the code', async () => {
-    fake().scanner.next = { resultCode: SCAN_RECOGNISED, text: `${config.shareSite}?type=3_5001` }
+    fake().scanner.next = { text: `${config.shareSite}?type=3_5001` }
     const w = await openWode(DEMO_TOKEN)
     await w.tap('扫一扫')
     expect(w.top()).toEqual({ path: 'pages/dingdan/sellxq', query: { is_hx: '1', id: '5001' } })

@@ -78,7 +78,7 @@ describe('the mini-program sign-in on load', () => {
 
 describe('a new member signing in', () => {
   // jsdom cannot build the multipart body, so these answer through the fake HTTP client.
-  function fakeServer(wxuser: HttpAnswer | 'network', wxlogin: object = { code: 1, data: 1003 }) {
+  function fakeServer(wxuser: HttpAnswer | 'failed', wxlogin: object = { code: 1, data: 1003 }) {
     const http = createFakeHttp()
     installFakePlatform(http)
     http.respond((req) =>
@@ -157,7 +157,7 @@ describe('a new member signing in', () => {
   })
 
   it('toasts 登录异常 with the error icon on a transport failure', async () => {
-    fakeServer('network')
+    fakeServer('failed')
     const p = await openPages(LOGIN)
     await pickAndSubmit(p)
     expect(fake().ui.loadingOpen).toBe(false)
