@@ -10,7 +10,7 @@ import { platform } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createFakeHttp } from '@/platform/http/fake'
 import { openPage, recordPosts, unmountPages } from './open-page'
-import { phoneCodeCount } from './phone-code'
+import { appWideCodeCount } from '@/helpers/sms-code'
 
 const fake = () => platform as FakePlatform
 const USERINFO = '/pages/index/setup/userinfo'
@@ -36,7 +36,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   unmountPages()
-  phoneCodeCount.stop()
+  appWideCodeCount.stop()
   vi.useRealTimers()
 })
 
@@ -254,7 +254,7 @@ describe('phone popup', () => {
     await openPopup(top)
     await click(top, '[data-test="code"]')
     expect(fake().ui.lastToast()).toBe('发送太频繁')
-    expect(phoneCodeCount.running.value).toBe(false)
+    expect(appWideCodeCount.running.value).toBe(false)
   })
 
   it('keeps the count across visits: a new visit shows 立即获取 and refuses until it ends', async () => {
