@@ -11,11 +11,6 @@ export type PostFailure = HttpFailure | 'not-json'
 
 export const NETWORK_TOAST = '网络开小差了~'
 
-export interface SendOptions {
-  /** Runs when the request ends however it ends, e.g. to close the caller's loading. */
-  onSettled?: () => void
-}
-
 /**
  * The authorised request. With `needLogin` 1 and no token nothing is sent. A failure
  * other than the missing token shows "网络开小差了~"; callers go on only with `ok`.
@@ -25,28 +20,23 @@ export async function send_url(
   data: Record<string, unknown> = {},
   needLogin: 0 | 1 = 1,
   method: 'POST' = 'POST',
-  options: SendOptions = {},
 ): Promise<Result<ApiReply, RequestFailure>> {
   void method // every caller posts
-  try {
-    const token = readToken()
-    if (needLogin === 1 && !token) return fail('no-token')
-    const answer = await platform.http.postJson(config.websiteUrl + path, data, {
-      'Content-type': 'application/json;charset=utf-8',
-      Authorization: token,
-    })
-    let result: Result<ApiReply, RequestFailure>
-    if (!answer.ok) result = fail(answer.reason)
-    else if (answer.value.status !== 200) result = fail('status', answer.value.status)
-    else {
-      const reply = parseReply(answer.value.body)
-      result = reply ? ok(reply) : fail('not-json')
-    }
-    if (!result.ok) platform.ui.toast({ title: NETWORK_TOAST })
-    return result
-  } finally {
-    options.onSettled?.()
+  const token = readToken()
+  if (needLogin === 1 && !token) return fail('no-token')
+  const answer = await platform.http.postJson(config.websiteUrl + path, data, {
+    'Content-type': 'application/json;charset=utf-8',
+    Authorization: token,
+  })
+  let result: Result<ApiReply, RequestFailure>
+  if (!answer.ok) result = fail(answer.reason)
+  else if (answer.value.status !== 200) result = fail('status', answer.value.status)
+  else {
+    const reply = parseReply(answer.value.body)
+    result = reply ? ok(reply) : fail('not-json')
   }
+  if (!result.ok) platform.ui.toast({ title: NETWORK_TOAST })
+  return result
 }
 
 /** The plain request: the body carries `token` itself; any HTTP status is read as an answer. */

@@ -2,7 +2,7 @@ import { ref, toRaw } from 'vue'
 import { isCode } from '@/helpers/api'
 import { direct_post } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
-import { platform } from '@/platform'
+import { withLoading } from '@/helpers/loading'
 import { buildPageUrl, nav, onLoad, onShow } from '@/platform/navigation'
 import { toDzinfo, type Dzinfo } from './dzinfo'
 
@@ -21,9 +21,9 @@ export function useAddressBook() {
   onShow(load)
 
   async function load() {
-    platform.ui.showLoading('加载中')
-    const answer = await direct_post('/user/dizhilist', { token: readToken() })
-    platform.ui.hideLoading()
+    const answer = await withLoading('加载中', () =>
+      direct_post('/user/dizhilist', { token: readToken() }),
+    )
     const content = answer.ok && isCode(answer.value, 0) ? answer.value.content : undefined
     addressList.value = Array.isArray(content) ? content.map(toDzinfo) : []
     loaded.value = true
