@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { usePage } from '@/platform/navigation'
 import type { Dzinfo } from './dzinfo'
-import { openPages, unmountPages } from './open-page'
+import { openPages, unmountPages } from '@/test/pages'
 
 const fake = () => platform as FakePlatform
 const BOOK = '/pages/address/address'
@@ -26,7 +26,7 @@ const checkout = defineComponent({
     return () => h('div', { class: 'checkout' }, data.address?.title ?? '')
   },
 })
-const withCheckout = { 'pages/goods/daizou': async () => ({ default: checkout }) }
+const withCheckout = { stubs: { 'pages/goods/daizou': checkout } }
 
 beforeEach(() => platform.storage.set('tokens', DEMO_TOKEN))
 afterEach(() => {

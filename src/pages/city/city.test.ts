@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { appState } from '@/app-state'
 import { ok, platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { openPages, unmountPages } from '../address/open-page'
+import { openPages, unmountPages } from '@/test/pages'
 import { cityGroups, nearestCity, pinyinInitial, searchCities } from './cities'
 
 const fake = () => platform as FakePlatform
