@@ -62,6 +62,15 @@ describe('address list', () => {
     expect(top().text()).toContain('当前暂无地址')
   })
 
+  it('keeps the list it shows when a later load does not get through', async () => {
+    const { top, navigator } = await openPages([BOOK, '/pages/address/edit/edit'])
+    server.use(http.post(api('/user/dizhilist'), () => HttpResponse.error()))
+    navigator.back()
+    await flushPromises()
+    expect(rows(top)).toHaveLength(2)
+    expect(fake().ui.loadingOpen).toBe(false)
+  })
+
   it('opens the editor from the edit icon and 新增地址', async () => {
     const { top, navigator } = await openPages([BOOK])
     await top().findAll('[data-test="address-edit"]')[1]!.trigger('click')
