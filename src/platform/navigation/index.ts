@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onMounted, ref, type Ref } from 'vue'
+import { getCurrentInstance, hasInjectionContext, inject, onMounted, ref, type Ref } from 'vue'
 import {
   PAGE_CONTEXT,
   pageData,
@@ -78,7 +78,8 @@ export const onShareAppMessage = (fn: () => ShareContent) => register('shareAppM
  * switched away from, is not. Outside a page it is always true.
  */
 export function usePageVisible(): Readonly<Ref<boolean>> {
-  return inject(PAGE_CONTEXT, null)?.visible ?? ref(true)
+  const ctx = hasInjectionContext() ? inject(PAGE_CONTEXT, null) : null
+  return ctx?.visible ?? ref(true)
 }
 
 /** The page's own handle: its query, title, refresh stop and the data it offers below. */
