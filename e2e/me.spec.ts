@@ -52,4 +52,16 @@ test.describe('me tab', () => {
       .poll(() => lines)
       .toContain('[nav] push /pages/dingdan/sellxq?is_hx=1&id=5001: not-built')
   })
+
+  test('联系客服: the simulated share sheet answers over the loading indicator', async ({
+    page,
+  }) => {
+    await openApp(page, '', DEMO_TOKEN)
+    await topPage(page).getByRole('tab', { name: '我的' }).click()
+    await topPage(page).getByText('联系客服', { exact: true }).click()
+    const sheet = page.locator('[data-test="simulator"]')
+    await expect(sheet).toContainText('手机分享服务')
+    await sheet.getByRole('button', { name: '有微信', exact: true }).click()
+    await expect(page.getByText('模拟：已打开小程序 /pages/gongneng/fuliqun')).toBeVisible()
+  })
 })

@@ -7,6 +7,7 @@ const GRAY = '#7a7e83'
 const BRAND = '#ff5a1f'
 const out = new URL('../src/static/index-icon/', import.meta.url)
 
+/** @type {Record<string, (colour: string) => string>} */
 const shapes = {
   shouye: (c) =>
     `<path d="M6 22 L24 7 L42 22" fill="none" stroke="${c}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
@@ -27,6 +28,7 @@ const shapes = {
 }
 
 // Whole pictures of the app's own: the logo and the signed-out avatar.
+/** @type {[name: string, px: number, body: string][]} */
 const pictures = [
   [
     'logo.png',

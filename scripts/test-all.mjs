@@ -12,12 +12,24 @@ let passed = 0
 let failed = 0
 const failures = []
 
+/**
+ * @param {string} name
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function run(name, cmd, args, env = {}) {
   console.log(`\n━━ ${name}: ${cmd} ${args.join(' ')}`)
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
   return r.status === 0
 }
 
+/**
+ * @param {string} name
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function step(name, cmd, args, env) {
   if (run(name, cmd, args, env)) passed += 1
   else {
@@ -26,7 +38,12 @@ function step(name, cmd, args, env) {
   }
 }
 
-/** Adds the counts of a Vitest JSON report; a run that wrote none counts as one failure. */
+/**
+ * Adds the counts of a Vitest JSON report; a run that wrote none counts as one failure.
+ * @param {string} name
+ * @param {string} filter
+ * @param {string} report
+ */
 function vitestSuite(name, filter, report) {
   const ok = run(name, 'npx', [
     'vitest',
@@ -57,8 +74,7 @@ const prodEnv = {
 
 step('lint', 'npx', ['eslint', '.'])
 step('format', 'npx', ['prettier', '--check', '.'])
-step('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json'])
-step('typecheck, benchmark', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.bench.json'])
+step('typecheck', 'npx', ['vue-tsc', '--build'])
 vitestSuite('unit and page tests', 'src', `${out}/unit.json`)
 vitestSuite('benchmark unit tests', 'bench/', `${out}/bench.json`)
 step('production build', 'npx', ['vite', 'build', '--mode', 'production'], prodEnv)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appState, type SocketStatus } from './app-state'
 import {
   onAppBackground,
@@ -9,27 +9,52 @@ import {
 import { DEMO_TOKEN } from './mocks/db'
 import { platform } from './platform'
 import type { FakePlatform } from './platform/fake'
-import { closeSocket } from './store/chat/useSocket'
+import { closeSocket, getweb_ws } from './store/chat/useSocket'
 
 const fake = () => platform as FakePlatform
-/** The last server ping, in seconds. */
+/** A moment on the phone's clock, in seconds. */
 const T = 1_718_433_000
 
-function given(token: string | null, socketStatus: SocketStatus, timestamp: number) {
+/**
+ * The state before a foreground: a stored token or none, the socket status, and when (by the
+ * phone's clock) the server's last "ping" arrived, stamped with the server's `serverS`.
+ */
+function given(
+  token: string | null,
+  socketStatus: SocketStatus,
+  pingAtS: number | null,
+  serverS = pingAtS ?? 0,
+) {
+  if (pingAtS !== null) {
+    fake().storage.set('tokens', DEMO_TOKEN)
+    getweb_ws()
+    vi.setSystemTime(pingAtS * 1000)
+    fake().socket.last()!.receive({ type: 'ping', timestamp: serverS })
+  }
   if (token) fake().storage.set('tokens', token)
-  Object.assign(appState, { socketStatus, timestamp })
+  else fake().storage.remove('tokens')
+  appState.socketStatus = socketStatus
 }
 
+/** Connections the foreground at `nowS` (phone's clock) opens. */
+function foregroundAt(nowS: number): number {
+  const before = fake().socket.connections.length
+  onAppForeground(nowS * 1000)
+  return fake().socket.connections.length - before
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
 afterEach(() => {
   closeSocket()
+  vi.useRealTimers()
   Object.assign(appState, { timestamp: 0, socketStatus: 0 })
 })
 
 describe('the socket on foreground', () => {
   it.each([
-    ['no token, never pinged', null, 0, 0, T + 100, 0],
+    ['no token, never pinged', null, 0, null, T + 100, 0],
     ['no token, stale ping', null, 'connected', T, T + 60, 0],
-    ['first start with a token', DEMO_TOKEN, 0, 0, T, 1],
+    ['first start with a token', DEMO_TOKEN, 0, null, T, 1],
     ['token, socket closed, fresh ping', DEMO_TOKEN, 0, T, T + 1, 1],
     ['bound, 5 s after the ping', DEMO_TOKEN, 'connected', T, T + 5, 0],
     ['bound, exactly 10 s after the ping', DEMO_TOKEN, 'connected', T, T + 10, 0],
@@ -37,27 +62,36 @@ describe('the socket on foreground', () => {
     ['bound, 11 s after the ping', DEMO_TOKEN, 'connected', T, T + 11, 1],
     ['open but unbound, 5 s after the ping', DEMO_TOKEN, 1, T, T + 5, 0],
     ['open but unbound, 11 s after the ping', DEMO_TOKEN, 1, T, T + 11, 1],
-  ] as const)('%s: %i connection(s)', (_label, token, status, timestamp, nowS, connections) => {
-    given(token, status, timestamp)
-    onAppForeground(nowS * 1000)
-    expect(fake().socket.connections).toHaveLength(connections)
+  ] as const)('%s: %i new connection(s)', (_label, token, status, pingAtS, nowS, connections) => {
+    given(token, status, pingAtS)
+    expect(foregroundAt(nowS)).toBe(connections)
   })
 
+  it.each([
+    // the server's stamp T against the phone's clock when the ping arrived
+    ['a minute ahead', T + 60, T + 65, 0],
+    ['a minute ahead', T + 60, T + 71, 1],
+    ['a minute behind', T - 60, T - 55, 0],
+    ['a minute behind', T - 60, T - 49, 1],
+  ])(
+    'with the phone clock %s, a ping arriving at %i and a foreground at %i: %i new',
+    (_label, arrivedS, nowS, connections) => {
+      given(DEMO_TOKEN, 'connected', arrivedS, T)
+      expect(appState.timestamp).toBe(T)
+      expect(foregroundAt(nowS)).toBe(connections)
+    },
+  )
+
   it('renews a stale bound connection by closing the old one', () => {
-    given(DEMO_TOKEN, 0, 0)
-    onAppForeground(T * 1000)
+    given(DEMO_TOKEN, 'connected', T)
     const first = fake().socket.last()!
-    appState.socketStatus = 'connected'
-    appState.timestamp = T
 
-    onAppForeground((T + 11) * 1000)
-
-    expect(fake().socket.connections).toHaveLength(2)
+    expect(foregroundAt(T + 11)).toBe(1)
     expect(first.closed).toBe(true)
   })
 
   it('closes nothing on background', () => {
-    given(DEMO_TOKEN, 0, 0)
+    given(DEMO_TOKEN, 0, null)
     onAppForeground(T * 1000)
     appState.socketStatus = 'connected'
 
@@ -121,18 +155,29 @@ describe('permission explanations', () => {
 })
 
 describe('watchAppLifecycle', () => {
-  it('runs the rules on the device’s foreground and background until unsubscribed', () => {
-    given(DEMO_TOKEN, 0, 0)
+  it('hears the start as a foreground, then the device’s moves until unsubscribed', async () => {
+    given(DEMO_TOKEN, 0, null)
     const stop = watchAppLifecycle()
-
-    fake().device.foreground()
+    await Promise.resolve()
     expect(fake().socket.connections).toHaveLength(1)
     expect(fake().permission.running).toBe(true)
+
     fake().device.background()
     expect(fake().permission.running).toBe(false)
+    fake().device.foreground()
+    expect(fake().permission.starts).toBe(2)
 
     stop()
     fake().device.foreground()
-    expect(fake().permission.starts).toBe(1)
+    expect(fake().permission.starts).toBe(2)
+  })
+
+  it('hears no start while the app begins in the background', async () => {
+    given(DEMO_TOKEN, 0, null)
+    fake().device.visible = false
+    watchAppLifecycle()
+    await Promise.resolve()
+    expect(fake().socket.connections).toHaveLength(0)
+    expect(fake().permission.starts).toBe(0)
   })
 })

@@ -2,7 +2,7 @@ import { appState } from './app-state'
 import { readToken } from './helpers/token'
 import { platform } from './platform'
 import type { PermissionExplanation } from './platform/permission/types'
-import { getweb_ws } from './store/chat/useSocket'
+import { getweb_ws, lastPingArrivedAt } from './store/chat/useSocket'
 
 export const permissionExplanations: readonly PermissionExplanation[] = [
   {
@@ -25,15 +25,16 @@ export const permissionExplanations: readonly PermissionExplanation[] = [
   },
 ]
 
-/** A bound socket is renewed once the server has not pinged for this long (s). */
-const PING_STALE_S = 10
+/** A bound socket is renewed once the server has not pinged for this long (ms). */
+const PING_STALE_MS = 10_000
 
 export function onAppForeground(nowMs = Date.now()): void {
-  const now = nowMs / 1000
   const token = readToken()
-  if ((token && appState.socketStatus === 0) || now > appState.timestamp + PING_STALE_S) {
-    getweb_ws()
-  }
+  // Judged by when the last ping arrived here, not by the server's time written in it
+  // (`appState.timestamp`): a phone clock a minute off would reconnect on every return,
+  // or never renew a dead socket.
+  const stale = nowMs > lastPingArrivedAt() + PING_STALE_MS
+  if ((token && appState.socketStatus === 0) || stale) getweb_ws()
   if (platform.permission.available) platform.permission.start(permissionExplanations)
 }
 

@@ -14,18 +14,12 @@ export const config = {
   imgsiteUrl: trimSlash(env.VITE_IMGSITE_URL || websiteUrl),
   /** Chat socket server (wss, port 8282). */
   WebSocketUrl: env.VITE_WEBSOCKET_URL ?? '',
-  /** Map provider web-service key. */
-  gdmapkey: env.VITE_GDMAPKEY ?? '',
   /** Companion mini-program account id. */
   xcxId: env.VITE_XCX_ID ?? '',
   /** Share-site address that scan codes and share links begin with. */
   shareSite: env.VITE_SHARE_SITE ?? '',
   /** Added to a member id to make a receive-code number; shared with the server. */
   codeOffset: Number(env.VITE_CODE_OFFSET ?? 0) || 0,
-  /** Reverse-geocoding address of the map provider. */
-  geocodeUrl: env.VITE_GEOCODE_URL ?? '',
-  /** Requests, socket connection, uploads and downloads all time out after this (ms). */
-  networkTimeout: 60000,
 } as const
 
 export type AppConfig = typeof config

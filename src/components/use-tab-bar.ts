@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue'
 import { appState } from '@/app-state'
 import { isCode, toNumber } from '@/helpers/api'
-import { LOGIN_PAGE, goxcx } from '@/helpers/navigation'
+import { goxcx, requireSignIn } from '@/helpers/navigation'
 import { direct_post } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
@@ -50,7 +50,7 @@ export function useTabBar() {
       return
     }
     if (entry.kind === 1) {
-      nav.push(readToken() ? entry.target : LOGIN_PAGE)
+      if (requireSignIn()) nav.push(entry.target)
       return
     }
     if (entry.tab === current) return

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isCode, msgText, parseReply, toNumber } from './api'
+import { isCode, msgText, parseReply, toNumber, toText } from './api'
 
 describe('isCode', () => {
   it.each([
@@ -38,6 +38,24 @@ describe('toNumber', () => {
 
   it.each(['', '  ', null, undefined, true, [], {}, '3a', '1e3'])('%j is not a number', (value) => {
     expect(toNumber(value)).toBeNaN()
+  })
+})
+
+describe('toText', () => {
+  it.each([
+    ['tok-1', 'tok-1'],
+    ['', ''],
+    [1003, '1003'],
+    [0, '0'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [['a'], ''],
+    [{ a: 1 }, ''],
+  ])('%j → %j', (value, expected) => {
+    expect(toText(value)).toBe(expected)
   })
 })
 

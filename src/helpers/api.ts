@@ -17,6 +17,15 @@ export function toNumber(value: unknown): number {
   return Number.NaN
 }
 
+/**
+ * Reads a field the server sends as a text or as a number (an id, a token, a name), as text.
+ * Anything else (null, a list, NaN) gives ''.
+ */
+export function toText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 /** Whether the answer's code is the endpoint's success value. */
 export function isCode(reply: { code?: unknown } | null | undefined, success: number): boolean {
   return toNumber(reply?.code) === success
@@ -24,8 +33,7 @@ export function isCode(reply: { code?: unknown } | null | undefined, success: nu
 
 /** Text to show from `msg`; the server sometimes sends numbers. */
 export function msgText(reply: { msg?: unknown }): string {
-  const m = reply.msg
-  return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
+  return toText(reply.msg)
 }
 
 /** A body is an answer only when it is a JSON object (an HTML error page is not). */

@@ -4,6 +4,7 @@ import { DEMO_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { installMemoryNavigator, stackOf } from '@/test/nav'
+import { openPages, unmountPages } from '@/test/pages'
 import { XCX_CONFIRM, gourl, goxcx } from './navigation'
 
 const fake = () => platform as FakePlatform
@@ -67,6 +68,7 @@ describe('gourl', () => {
 
 describe('goxcx', () => {
   afterEach(() => {
+    unmountPages()
     vi.useRealTimers()
   })
 
@@ -125,5 +127,17 @@ describe('goxcx', () => {
       home,
       { path: 'pages/gongneng/wendang', query: { gid: '58' } },
     ])
+  })
+
+  it('opens no document once the page it was asked from has gone', async () => {
+    const { navigator: outlet } = await openPages(['/pages/goods/goods'])
+    vi.useFakeTimers()
+    fake().share.providers = null
+
+    await goxcx('/pages/index/index')
+    outlet.back()
+    vi.advanceTimersByTime(2000)
+
+    expect(stackOf(outlet)).toEqual([home])
   })
 })

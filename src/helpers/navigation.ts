@@ -1,9 +1,21 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { nav } from '@/platform/navigation'
+import { withLoading } from './loading'
+import { screenPageTimers } from './page-timers'
 import { hasToken } from './token'
 
 export const LOGIN_PAGE = '/pages/login/denglu'
+
+/**
+ * The sign-in gate: true when a member is signed in (a token is stored); otherwise opens the
+ * sign-in page over the current one, so going back returns here, and gives false.
+ */
+export function requireSignIn(): boolean {
+  if (hasToken()) return true
+  nav.push(LOGIN_PAGE)
+  return false
+}
 
 /**
  * Opens a page by url. Mode 2 sends a signed-out member to the sign-in page instead.
@@ -12,10 +24,7 @@ export const LOGIN_PAGE = '/pages/login/denglu'
 export function gourl(url: string, mode: 1 | 2 = 1, toast = ''): boolean {
   if (toast) platform.ui.toast({ title: toast })
   if (!url) return false
-  if (mode === 2 && !hasToken()) {
-    nav.push(LOGIN_PAGE)
-    return false
-  }
+  if (mode === 2 && !requireSignIn()) return false
   if (nav.push(url).ok) return true
   return nav.switchTab(url).ok
 }
@@ -28,15 +37,15 @@ export const XCX_FALLBACK_PAGE = '/pages/gongneng/wendang?gid=58'
 /**
  * Opens the companion mini-program at `path` through the phone's WeChat service. When the
  * share services cannot be read, explains and opens the fallback document, after
- * `fallbackDelayMs` (0: at once). Without WeChat on the phone nothing more happens.
+ * `fallbackDelayMs` (0: at once) unless the page on screen has gone by then. Without WeChat
+ * on the phone nothing more happens.
  */
 export async function openCompanionProgram(path: string, fallbackDelayMs: number): Promise<void> {
-  platform.ui.showLoading('正在前往')
-  const providers = await platform.share.getProviders()
-  platform.ui.hideLoading()
+  const timers = screenPageTimers()
+  const providers = await withLoading('正在前往', () => platform.share.getProviders())
   if (!providers.ok) {
     platform.ui.toast({ title: '打开微信小程序异常', duration: 3000 })
-    if (fallbackDelayMs > 0) setTimeout(() => gourl(XCX_FALLBACK_PAGE), fallbackDelayMs)
+    if (fallbackDelayMs > 0) timers.later(() => gourl(XCX_FALLBACK_PAGE), fallbackDelayMs)
     else gourl(XCX_FALLBACK_PAGE)
     return
   }

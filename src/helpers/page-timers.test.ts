@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { openPages, pageLoader, unmountPages } from '@/test/pages'
+import { openPages, unmountPages } from '@/test/pages'
 import { usePageTimers } from './page-timers'
 
 let timers: ReturnType<typeof usePageTimers>
@@ -19,7 +19,7 @@ afterEach(() => {
 describe('delayed steps of a page', () => {
   it('run after their delay while the page lives', async () => {
     const { navigator } = await openPages(['/pages/goods/goods'], {
-      'pages/goods/goods': pageLoader(TimedPage),
+      stubs: { 'pages/goods/goods': TimedPage },
     })
     vi.useFakeTimers()
     const step = vi.fn()
@@ -33,7 +33,7 @@ describe('delayed steps of a page', () => {
 
   it('never run once the page has unloaded, also when scheduled after it left', async () => {
     const { navigator } = await openPages(['/pages/goods/goods'], {
-      'pages/goods/goods': pageLoader(TimedPage),
+      stubs: { 'pages/goods/goods': TimedPage },
     })
     vi.useFakeTimers()
     const early = vi.fn()

@@ -6,6 +6,7 @@ import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createFakeHttp } from '@/platform/http/fake'
+import { withLoading } from './loading'
 import { NETWORK_TOAST, direct_post, send_url, uploads } from './request'
 
 const fake = () => platform as FakePlatform
@@ -32,14 +33,13 @@ describe('send_url', () => {
   it('sends nothing and shows nothing without a token when a login is needed', async () => {
     const started = vi.fn()
     server.events.on('request:start', started)
-    const onSettled = vi.fn()
 
-    const result = await send_url('/test/echo', { a: 1 }, 1, 'POST', { onSettled })
+    const result = await withLoading('加载中', () => send_url('/test/echo', { a: 1 }, 1))
 
     expect(result).toEqual({ ok: false, reason: 'no-token' })
     expect(started).not.toHaveBeenCalled()
     expect(fake().ui.toasts).toEqual([])
-    expect(onSettled).toHaveBeenCalledOnce()
+    expect(fake().ui.loadingOpen).toBe(false)
     server.events.removeAllListeners()
   })
 
@@ -96,7 +96,7 @@ describe('send_url', () => {
     ['HTTP 201', () => HttpResponse.json({ code: 0 }, { status: 201 }), 'status'],
     ['an HTML page', () => new HttpResponse(HTML_PAGE, { status: 200 }), 'not-json'],
     ['a JSON list', () => HttpResponse.json([1, 2]), 'not-json'],
-    ['a transport failure', () => HttpResponse.error(), 'network'],
+    ['a transport failure', () => HttpResponse.error(), 'failed'],
   ])('shows 网络开小差了~ and fails on %s', async (_label, answer, reason) => {
     fake().storage.set('tokens', DEMO_TOKEN)
     echo(answer)
@@ -116,14 +116,16 @@ describe('send_url', () => {
     ['HTTP 500', () => HttpResponse.json({ code: 0 }, { status: 500 })],
     ['an HTML page', () => new HttpResponse(HTML_PAGE)],
     ['a transport failure', () => HttpResponse.error()],
-  ])('runs onSettled once on %s', async (_label, answer) => {
+  ])('under withLoading, closes the indicator once on %s', async (_label, answer) => {
     fake().storage.set('tokens', DEMO_TOKEN)
     echo(answer)
-    const onSettled = vi.fn()
+    const hide = vi.spyOn(fake().ui, 'hideLoading')
 
-    await send_url('/test/echo', {}, 1, 'POST', { onSettled })
+    await withLoading('加载中', () => send_url('/test/echo', {}, 1))
 
-    expect(onSettled).toHaveBeenCalledOnce()
+    expect(fake().ui.loadings).toEqual(['加载中'])
+    expect(hide).toHaveBeenCalledOnce()
+    expect(fake().ui.loadingOpen).toBe(false)
   })
 })
 
@@ -149,7 +151,7 @@ describe('direct_post', () => {
 
   it.each([
     ['an HTML page', () => new HttpResponse(HTML_PAGE, { status: 502 }), 'not-json'],
-    ['a transport failure', () => HttpResponse.error(), 'network'],
+    ['a transport failure', () => HttpResponse.error(), 'failed'],
   ])('fails quietly on %s', async (_label, answer, reason) => {
     echo(answer)
     expect(await direct_post('/test/echo')).toMatchObject({ ok: false, reason })
@@ -195,7 +197,7 @@ describe('uploads', () => {
   it.each([
     ['an HTML page', () => ({ status: 413, body: HTML_PAGE }), 'not-json'],
     ['an empty body', () => ({ status: 200, body: '' }), 'not-json'],
-    ['a transport failure', () => 'network' as const, 'network'],
+    ['a transport failure', () => 'failed' as const, 'failed'],
     ['a time-out', () => 'timeout' as const, 'timeout'],
   ])('fails without a crash on %s', async (_label, answer, reason) => {
     fakeHttp.respond(answer)

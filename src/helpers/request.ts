@@ -1,17 +1,15 @@
 import { config } from '@/config'
 import { fail, ok, platform, type Result } from '@/platform'
-import type { DeviceFile } from '@/platform/http/types'
+import type { DeviceFile, HttpFailure } from '@/platform/http/types'
 import { parseReply, type ApiReply } from './api'
 import { readToken } from './token'
 
-export type RequestFailure = 'no-token' | 'network' | 'timeout' | 'status' | 'not-json'
+/** Besides the transport's own: no token where one is needed, a non-200 status, a body that is not an answer. */
+export type RequestFailure = HttpFailure | 'no-token' | 'status' | 'not-json'
+/** What `direct_post` and `uploads` can meet: they read any status as an answer. */
+export type PostFailure = HttpFailure | 'not-json'
 
 export const NETWORK_TOAST = '网络开小差了~'
-
-export interface SendOptions {
-  /** Runs when the request ends however it ends, e.g. to close the caller's loading. */
-  onSettled?: () => void
-}
 
 /**
  * The authorised request. With `needLogin` 1 and no token nothing is sent. A failure
@@ -22,28 +20,23 @@ export async function send_url(
   data: Record<string, unknown> = {},
   needLogin: 0 | 1 = 1,
   method: 'POST' = 'POST',
-  options: SendOptions = {},
 ): Promise<Result<ApiReply, RequestFailure>> {
   void method // every caller posts
-  try {
-    const token = readToken()
-    if (needLogin === 1 && !token) return fail('no-token')
-    const answer = await platform.http.postJson(config.websiteUrl + path, data, {
-      'Content-type': 'application/json;charset=utf-8',
-      Authorization: token,
-    })
-    let result: Result<ApiReply, RequestFailure>
-    if (!answer.ok) result = fail(answer.reason)
-    else if (answer.value.status !== 200) result = fail('status', answer.value.status)
-    else {
-      const reply = parseReply(answer.value.body)
-      result = reply ? ok(reply) : fail('not-json')
-    }
-    if (!result.ok) platform.ui.toast({ title: NETWORK_TOAST })
-    return result
-  } finally {
-    options.onSettled?.()
+  const token = readToken()
+  if (needLogin === 1 && !token) return fail('no-token')
+  const answer = await platform.http.postJson(config.websiteUrl + path, data, {
+    'Content-type': 'application/json;charset=utf-8',
+    Authorization: token,
+  })
+  let result: Result<ApiReply, RequestFailure>
+  if (!answer.ok) result = fail(answer.reason)
+  else if (answer.value.status !== 200) result = fail('status', answer.value.status)
+  else {
+    const reply = parseReply(answer.value.body)
+    result = reply ? ok(reply) : fail('not-json')
   }
+  if (!result.ok) platform.ui.toast({ title: NETWORK_TOAST })
+  return result
 }
 
 /** The plain request: the body carries `token` itself; any HTTP status is read as an answer. */
@@ -51,7 +44,7 @@ export async function direct_post(
   path: string,
   body: Record<string, unknown> = {},
   headers: Record<string, string> = {},
-): Promise<Result<ApiReply, 'network' | 'timeout' | 'not-json'>> {
+): Promise<Result<ApiReply, PostFailure>> {
   const answer = await platform.http.postJson(config.websiteUrl + path, body, headers)
   if (!answer.ok) return answer
   const reply = parseReply(answer.value.body)
@@ -62,7 +55,7 @@ export async function direct_post(
 export async function uploads(
   file: DeviceFile,
   token: string = readToken(),
-): Promise<Result<ApiReply, 'network' | 'timeout' | 'not-json'>> {
+): Promise<Result<ApiReply, PostFailure>> {
   const answer = await platform.http.upload(config.websiteUrl + '/user/uploads', file, 'file', {
     token,
   })

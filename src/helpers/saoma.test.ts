@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { SCAN_RECOGNISED } from '@/platform/scanner/types'
 import { builtPages, installMemoryNavigator, stackOf } from '@/test/nav'
 import { saoma } from './saoma'
 
@@ -17,7 +16,7 @@ const targets = [
 ]
 
 function scanned(text: string) {
-  fake().scanner.next = { resultCode: SCAN_RECOGNISED, text }
+  fake().scanner.next = { text }
 }
 
 describe('saoma', () => {
@@ -95,12 +94,15 @@ describe('saoma', () => {
     ])
   })
 
-  it('says 取消扫码 when nothing was read, and opens nothing', async () => {
-    fake().scanner.next = { resultCode: 0, text: `${site}?type=3_5001` }
-    expect(await saoma()).toEqual({ status: 'cancelled' })
-    expect(fake().ui.lastToast()).toBe('取消扫码')
-    expect(top()?.path).toBe('pages/index/index')
-  })
+  it.each(['cancelled', 'failed', 'unavailable'] as const)(
+    'says 取消扫码 when the scan is %s, and opens nothing',
+    async (failure) => {
+      fake().scanner.next = failure
+      expect(await saoma()).toEqual({ status: 'cancelled' })
+      expect(fake().ui.lastToast()).toBe('取消扫码')
+      expect(top()?.path).toBe('pages/index/index')
+    },
+  )
 
   it('signed out, opens the sign-in page and never the camera', async () => {
     fake().storage.remove('tokens')

@@ -1,9 +1,8 @@
 import { platform } from '@/platform'
 import { nav, type NavFailure } from '@/platform/navigation'
-import { SCAN_RECOGNISED, type ScanOptions } from '@/platform/scanner/types'
-import { LOGIN_PAGE } from './navigation'
+import type { ScanOptions } from '@/platform/scanner/types'
+import { requireSignIn } from './navigation'
 import { parseScanCode, scanCodePage } from './scan-code'
-import { hasToken } from './token'
 
 export const SCAN_OPTIONS: ScanOptions = {
   scanType: ['qrCode'],
@@ -28,17 +27,16 @@ export type SaomaOutcome =
  * and the camera never does. The opened page checks the ids with the server itself.
  */
 export async function saoma(): Promise<SaomaOutcome> {
-  if (!hasToken()) {
-    nav.push(LOGIN_PAGE)
-    return { status: 'signed-out' }
-  }
+  if (!requireSignIn()) return { status: 'signed-out' }
   const answer = await platform.scanner.scan({ ...SCAN_OPTIONS })
-  if (answer.resultCode !== SCAN_RECOGNISED) {
+  // Whether the member closed it or nothing was read, the member is told the same.
+  if (!answer.ok) {
     platform.ui.toast({ title: '取消扫码' })
     return { status: 'cancelled' }
   }
-  const code = parseScanCode(answer.text)
-  if (!code) return { status: 'not-a-code', text: answer.text }
+  const { text } = answer.value
+  const code = parseScanCode(text)
+  if (!code) return { status: 'not-a-code', text }
   const url = scanCodePage(code)
   const moved = nav.push(url)
   return moved.ok ? { status: 'opened', url } : { status: 'not-opened', url, reason: moved.reason }

@@ -4,7 +4,7 @@ import {
   ReplacePhoneNumber,
   containsHttpOrHttps,
   extractAddressInfo,
-  isValidPhoneNumber,
+  imageUrl,
   isValidURL,
   timeshow,
   toyiarr,
@@ -41,19 +41,15 @@ describe('isValidURL', () => {
   })
 })
 
-describe('isValidPhoneNumber', () => {
+describe('imageUrl', () => {
   it.each([
-    ['13812345678', true],
-    ['19900000000', true],
-    ['1381234567', false],
-    ['138123456789', false],
-    ['23812345678', false],
-    ['1381234567a', false],
-    [' 13812345678', false],
-    ['13812345678\n', false],
-    ['', false],
-  ])('%j → %s', (text, expected) => {
-    expect(isValidPhoneNumber(text)).toBe(expected)
+    ['/static/xcxwode/a_sys.png', config.imgsiteUrl + '/static/xcxwode/a_sys.png'],
+    ['/uploads/avatar/1001.png', config.imgsiteUrl + '/uploads/avatar/1001.png'],
+    ['HTTPS://cdn.test/a.png', 'HTTPS://cdn.test/a.png'],
+    ['http://cdn.test/a.png', 'http://cdn.test/a.png'],
+    ['', ''],
+  ])('%j → %j', (path, expected) => {
+    expect(imageUrl(path)).toBe(expected)
   })
 })
 

@@ -6,17 +6,21 @@ export function containsHttpOrHttps(text: unknown): boolean {
 }
 
 /**
- * Prefixes stored member and avatar paths with the image base. An address that already
- * starts with a scheme is kept, or the origin would be written twice.
+ * The address to show for an image the server names: a stored path is put under the image
+ * base, an absolute address is kept; '' stays ''.
  */
-export function isValidURL(path: string): string {
-  if (typeof path !== 'string' || containsHttpOrHttps(path)) return path
-  return path.includes('/member/') || path.includes('/avatar/') ? config.imgsiteUrl + path : path
+export function imageUrl(path: string): string {
+  if (typeof path !== 'string' || !path || containsHttpOrHttps(path)) return path
+  return config.imgsiteUrl + path
 }
 
-/** True for "1" followed by exactly ten digits. */
-export function isValidPhoneNumber(text: unknown): boolean {
-  return typeof text === 'string' && /^1[0-9]{10}$/.test(text)
+/**
+ * Returns the address of a stored member or avatar picture; other texts come back unchanged.
+ * An address that already starts with a scheme is kept, or the origin would be written twice.
+ */
+export function isValidURL(path: string): string {
+  if (typeof path !== 'string') return path
+  return path.includes('/member/') || path.includes('/avatar/') ? imageUrl(path) : path
 }
 
 /** Masks the fourth to seventh characters by position. */

@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
+import type { StorageKey } from '@/platform/storage/types'
 
 /** Storage key of the login token. */
-export const TOKEN_KEY = 'tokens'
+export const TOKEN_KEY: StorageKey = 'tokens'
 
 /** The stored login token, or '' when signed out. */
 export function readToken(): string {
@@ -13,4 +14,4 @@ export function hasToken(): boolean {
 }
 
 /** Storage key of the referrer's user id, from the share link that brought this device. */
-export const REFERRER_KEY = 'tj_id'
+export const REFERRER_KEY: StorageKey = 'tj_id'

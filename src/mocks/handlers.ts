@@ -2,7 +2,7 @@ import type { RequestHandler, WebSocketHandler } from 'msw'
 
 // Each area of the app keeps its endpoints in its own file under ./handlers.
 const modules = import.meta.glob<{ handlers: (RequestHandler | WebSocketHandler)[] }>(
-  './handlers/*.ts',
+  ['./handlers/*.ts', '!./handlers/*.test.ts'],
   { eager: true },
 )
 

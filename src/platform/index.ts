@@ -10,7 +10,9 @@ import type { StorageService } from './storage/types'
 import type { UiService } from './ui/types'
 import type { WechatService } from './wechat/types'
 
-export type { Result } from './result'
+import type { Failure, Result } from './result'
+
+export type { Failure, Result } from './result'
 export { ok, fail } from './result'
 
 /** Everything the app reaches outside itself. Pages use this and nothing else. */
@@ -34,3 +36,14 @@ export const platform = {} as Platform
 export function installPlatform(services: Platform): void {
   Object.assign(platform, services)
 }
+
+type FailureOf<M> = M extends (...args: never[]) => Promise<Result<unknown, infer R>> ? R : never
+type ServiceFailures<S> = { [K in keyof S]: FailureOf<S[K]> }[keyof S]
+type Assert<T extends true> = T
+
+/** Compiles only while every service names its failures from the shared `Failure` set. */
+export type OneVocabulary = Assert<
+  [{ [K in keyof Platform]: ServiceFailures<Platform[K]> }[keyof Platform]] extends [Failure]
+    ? true
+    : false
+>

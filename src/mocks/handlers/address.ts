@@ -1,3 +1,4 @@
+import { toText } from '@/helpers/api'
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { api } from '../api'
 import { jsonBody as body, onReset, userByToken } from '../db'
@@ -59,7 +60,6 @@ export function defaultAddressOf(userId: number): FakeAddress | undefined {
   return found && { ...found, dizhi: [...found.dizhi] }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const copy = (a: FakeAddress) => ({ ...a, dizhi: [...a.dizhi] })
 const signedOut = () => HttpResponse.json({ code: 1, msg: '请先登录' })
 const missing = () => HttpResponse.json({ code: 1, msg: '地址不存在' })
@@ -77,7 +77,7 @@ export const handlers: RequestHandler[] = [
     const b = await body(request)
     const user = userByToken(b.token)
     if (!user) return signedOut()
-    const found = listOf(user.id).find((a) => String(a.id) === text(b.id))
+    const found = listOf(user.id).find((a) => String(a.id) === toText(b.id))
     return found ? HttpResponse.json({ code: 0, content: copy(found) }) : missing()
   }),
 
@@ -85,11 +85,11 @@ export const handlers: RequestHandler[] = [
     const b = await body(request)
     const user = userByToken(b.token)
     if (!user) return signedOut()
-    const dizhi = text(b.dizhi).split(',')
+    const dizhi = toText(b.dizhi).split(',')
     const fields = {
-      title: text(b.title),
-      phone: text(b.phone),
-      dizhidetail: text(b.dizhidetail),
+      title: toText(b.title),
+      phone: toText(b.phone),
+      dizhidetail: toText(b.dizhidetail),
       dizhi,
       mr: Number(b.mr) === 1 ? 1 : 0,
     }
@@ -98,8 +98,8 @@ export const handlers: RequestHandler[] = [
     }
     const list = listOf(user.id)
     let address: FakeAddress
-    if (text(b.id)) {
-      const found = list.find((a) => String(a.id) === text(b.id))
+    if (toText(b.id)) {
+      const found = list.find((a) => String(a.id) === toText(b.id))
       if (!found) return missing()
       address = Object.assign(found, fields)
     } else {
@@ -115,7 +115,7 @@ export const handlers: RequestHandler[] = [
     const user = userByToken(b.token)
     if (!user) return signedOut()
     const list = listOf(user.id)
-    const at = list.findIndex((a) => String(a.id) === text(b.id))
+    const at = list.findIndex((a) => String(a.id) === toText(b.id))
     if (at < 0) return missing()
     list.splice(at, 1)
     return HttpResponse.json({ code: 0, msg: '删除成功' })

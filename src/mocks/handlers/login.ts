@@ -1,9 +1,10 @@
+import { toText } from '@/helpers/api'
+import { signInPasswordProblem, signInPhoneProblem } from '@/helpers/rules'
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { DEMO_SMS_CODE, db, issueToken, jsonBody as body, onReset, type FakeUser } from '../db'
 import { api } from '../api'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isMobile = (v: string) => /^1[3-9]\d{9}$/.test(v)
+const isMobile = (v: string) => signInPhoneProblem(v) === null
 
 /** Members who came through WeChat in the mini-program and have not yet picked a profile. */
 let pendingWechat = new Set<number>()
@@ -49,28 +50,28 @@ export const handlers: RequestHandler[] = [
   // Also the profile page's phone change, which sends its token and expects code 200.
   http.post(api('/index/toyzm'), async ({ request }) => {
     const b = await body(request)
-    if (!isMobile(text(b.mobile))) return reply(1, '手机号格式错误')
-    return reply(text(b.token) ? 200 : 0, '验证码已发送')
+    if (!isMobile(toText(b.mobile))) return reply(1, '手机号格式错误')
+    return reply(toText(b.token) ? 200 : 0, '验证码已发送')
   }),
 
   http.post(api('/login/alogin'), async ({ request }) => {
     const b = await body(request)
-    const user = db.users.find((u) => u.phone === text(b.mobile))
+    const user = db.users.find((u) => u.phone === toText(b.mobile))
     if (!user) return reply(0, '该手机号未注册')
-    if (user.password !== text(b.pwd)) return reply(0, '密码错误')
+    if (user.password !== toText(b.pwd)) return reply(0, '密码错误')
     return reply(200, '登录成功', { token: issueToken(user.id) })
   }),
 
   http.post(api('/login/codelogin'), async ({ request }) => {
     const b = await body(request)
-    if (text(b.code) !== DEMO_SMS_CODE) return reply(0, '验证码错误')
-    const user = db.users.find((u) => u.phone === text(b.mobile))
+    if (toText(b.code) !== DEMO_SMS_CODE) return reply(0, '验证码错误')
+    const user = db.users.find((u) => u.phone === toText(b.mobile))
     if (!user) return reply(0, '该手机号未注册')
     return reply(200, '登录成功', { token: issueToken(user.id) })
   }),
 
   http.post(api('/login/wxapp'), async ({ request }) => {
-    const code = text((await body(request)).code)
+    const code = toText((await body(request)).code)
     if (!code) return reply(0, '微信授权失败')
     if (isNewWechat(code)) {
       const user = addUser({ nickname: '微信用户' })
@@ -83,11 +84,11 @@ export const handlers: RequestHandler[] = [
 
   http.post(api('/login/areg'), async ({ request }) => {
     const b = await body(request)
-    const mobile = text(b.mobile)
-    const pwd = text(b.pwd)
+    const mobile = toText(b.mobile)
+    const pwd = toText(b.pwd)
     if (!isMobile(mobile)) return reply(0, '手机号格式错误')
-    if (text(b.code) !== DEMO_SMS_CODE) return reply(0, '验证码错误')
-    if (!/^[A-Za-z0-9]{1,16}$/.test(pwd)) return reply(0, '密码格式错误')
+    if (toText(b.code) !== DEMO_SMS_CODE) return reply(0, '验证码错误')
+    if (signInPasswordProblem(pwd)) return reply(0, '密码格式错误')
     if (db.users.some((u) => u.phone === mobile)) return reply(0, '该手机号已注册')
     addUser({ phone: mobile, password: pwd, nickname: `用户${mobile.slice(-4)}` })
     return reply(200, '注册成功')
@@ -95,8 +96,8 @@ export const handlers: RequestHandler[] = [
 
   http.post(api('/login/wxlogin'), async ({ request }) => {
     const b = await body(request)
-    const code = text(b.code)
-    if (!code || !text(b.appId)) return reply(0, '小程序登录失败')
+    const code = toText(b.code)
+    if (!code || !toText(b.appId)) return reply(0, '小程序登录失败')
     if (isNewWechat(code)) {
       const uid = nextUserId()
       pendingWechat.add(uid)
@@ -110,7 +111,7 @@ export const handlers: RequestHandler[] = [
   http.post(api('/login/wxuser'), async ({ request }) => {
     const form = await request.formData()
     const uid = Number(form.get('uid'))
-    const nickname = text(form.get('nickname'))
+    const nickname = toText(form.get('nickname'))
     if (!form.get('avatar')) return reply(0, '请选择头像')
     if (!nickname) return reply(0, '请选择昵称')
     let user = db.users.find((u) => u.id === uid)
@@ -123,7 +124,7 @@ export const handlers: RequestHandler[] = [
   }),
 
   http.post(api('/login/xcxbindwx'), async ({ request }) => {
-    const code = text((await body(request)).code)
+    const code = toText((await body(request)).code)
     if (!code) return reply(0, '绑定失败')
     if (code.startsWith('taken')) return reply(0, '该微信已绑定其他账号')
     return reply(200, '绑定成功')

@@ -1,4 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
+import { toText } from '@/helpers/api'
+import { isValidPhoneNumber, newPasswordProblem } from '@/helpers/rules'
 import { DEMO_SMS_CODE, db, jsonBody as body, userByToken } from '../db'
 import { api } from '../api'
 
@@ -13,8 +15,6 @@ function parseObject(text: unknown): Record<string, unknown> | null {
     return null
   }
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export const handlers: RequestHandler[] = [
   http.post(api('/user/me'), async ({ request }) => {
@@ -34,9 +34,9 @@ export const handlers: RequestHandler[] = [
     if (!user) return signedOut()
     const info = parseObject(b.uinfo)
     if (!info) return HttpResponse.json({ code: 1, msg: '资料格式错误' })
-    user.nickname = text(info.nickname)
-    user.avatar = text(info.avatar)
-    user.city = text(info.city).split(',').filter(Boolean)
+    user.nickname = toText(info.nickname)
+    user.avatar = toText(info.avatar)
+    user.city = toText(info.city).split(',').filter(Boolean)
     return HttpResponse.json({ code: 0, msg: '保存成功' })
   }),
 
@@ -44,8 +44,8 @@ export const handlers: RequestHandler[] = [
     const b = await body(request)
     const user = userByToken(b.token)
     if (!user) return signedOut()
-    const mobile = text(b.mobile)
-    if (!/^1\d{10}$/.test(mobile)) return HttpResponse.json({ code: 1, msg: '手机号格式错误' })
+    const mobile = toText(b.mobile)
+    if (!isValidPhoneNumber(mobile)) return HttpResponse.json({ code: 1, msg: '手机号格式错误' })
     if (b.yzm !== DEMO_SMS_CODE) return HttpResponse.json({ code: 1, msg: '验证码错误' })
     if (db.users.some((u) => u.phone === mobile && u.id !== user.id))
       return HttpResponse.json({ code: 1, msg: '该手机号已被使用' })
@@ -58,8 +58,8 @@ export const handlers: RequestHandler[] = [
     const user = userByToken(b.token)
     if (!user) return signedOut()
     const pwds = parseObject(b.pwds)
-    const pwd1 = text(pwds?.pwd1)
-    if (pwd1.length < 6 || pwd1 !== text(pwds?.pwd2))
+    const pwd1 = toText(pwds?.pwd1)
+    if (newPasswordProblem(pwd1, toText(pwds?.pwd2)))
       return HttpResponse.json({ code: 1, msg: '密码格式错误' })
     user.password = pwd1
     return HttpResponse.json({ code: 0, msg: '修改成功' })

@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { usePage } from '@/platform/navigation'
 import type { Dzinfo } from './dzinfo'
-import { openPages, unmountPages } from './open-page'
+import { openPages, unmountPages } from '@/test/pages'
 
 const fake = () => platform as FakePlatform
 const BOOK = '/pages/address/address'
@@ -26,7 +26,7 @@ const checkout = defineComponent({
     return () => h('div', { class: 'checkout' }, data.address?.title ?? '')
   },
 })
-const withCheckout = { 'pages/goods/daizou': async () => ({ default: checkout }) }
+const withCheckout = { stubs: { 'pages/goods/daizou': checkout } }
 
 beforeEach(() => platform.storage.set('tokens', DEMO_TOKEN))
 afterEach(() => {
@@ -60,6 +60,15 @@ describe('address list', () => {
     await flushPromises()
     expect(rows(top)).toEqual([])
     expect(top().text()).toContain('当前暂无地址')
+  })
+
+  it('keeps the list it shows when a later load does not get through', async () => {
+    const { top, navigator } = await openPages([BOOK, '/pages/address/edit/edit'])
+    server.use(http.post(api('/user/dizhilist'), () => HttpResponse.error()))
+    navigator.back()
+    await flushPromises()
+    expect(rows(top)).toHaveLength(2)
+    expect(fake().ui.loadingOpen).toBe(false)
   })
 
   it('opens the editor from the edit icon and 新增地址', async () => {

@@ -1,4 +1,4 @@
-import { toNumber } from '@/helpers/api'
+import { toNumber, toText } from '@/helpers/api'
 
 /** A delivery address as the address endpoints give it; other fields pass through unchanged. */
 export interface Dzinfo {
@@ -15,18 +15,16 @@ export interface Dzinfo {
   [field: string]: unknown
 }
 
-const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function toDzinfo(raw: unknown): Dzinfo {
   const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
   return {
     ...r,
-    id: typeof r.id === 'number' ? r.id : asText(r.id),
-    title: asText(r.title),
-    phone: asText(r.phone),
+    id: typeof r.id === 'number' ? r.id : toText(r.id),
+    title: toText(r.title),
+    phone: toText(r.phone),
     mr: toNumber(r.mr) === 1 ? 1 : 0,
-    dizhi: Array.isArray(r.dizhi) ? r.dizhi.map(asText) : [],
-    dizhidetail: asText(r.dizhidetail),
+    dizhi: Array.isArray(r.dizhi) ? r.dizhi.map(toText) : [],
+    dizhidetail: toText(r.dizhidetail),
   }
 }
 

@@ -1,8 +1,8 @@
 import { ref, toRaw } from 'vue'
-import { isCode } from '@/helpers/api'
 import { direct_post } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
-import { platform } from '@/platform'
+import { withLoading } from '@/helpers/loading'
+import { usePagedList } from '@/helpers/paged-list'
 import { buildPageUrl, nav, onLoad, onShow } from '@/platform/navigation'
 import { toDzinfo, type Dzinfo } from './dzinfo'
 
@@ -10,24 +10,21 @@ export const EDIT_PAGE = 'pages/address/edit/edit'
 
 export function useAddressBook() {
   const isSelect = ref(false)
-  const addressList = ref<Dzinfo[]>([])
-  // Until the first answer the empty text would flash.
-  const loaded = ref(false)
+  const book = usePagedList({
+    fetch: () =>
+      withLoading('加载中', () => direct_post('/user/dizhilist', { token: readToken() })),
+    success: 0,
+    rows: (reply) => (Array.isArray(reply.content) ? reply.content.map(toDzinfo) : []),
+    // The whole book comes in one answer.
+    end: () => true,
+  })
 
   onLoad((query) => {
     isSelect.value = query.type === 'select'
   })
-  // Every show, so an address saved in the editor is listed on return.
-  onShow(load)
-
-  async function load() {
-    platform.ui.showLoading('加载中')
-    const answer = await direct_post('/user/dizhilist', { token: readToken() })
-    platform.ui.hideLoading()
-    const content = answer.ok && isCode(answer.value, 0) ? answer.value.content : undefined
-    addressList.value = Array.isArray(content) ? content.map(toDzinfo) : []
-    loaded.value = true
-  }
+  // Every show, so an address saved in the editor is listed on return; the rows shown stay
+  // until the new answer replaces them.
+  onShow(() => book.refresh())
 
   /** Select mode hands the record to the page below (the checkout) and returns to it. */
   function choose(address: Dzinfo) {
@@ -45,5 +42,5 @@ export function useAddressBook() {
     nav.push(buildPageUrl(EDIT_PAGE))
   }
 
-  return { isSelect, addressList, loaded, choose, edit, add }
+  return { isSelect, addressList: book.rows, empty: book.empty, choose, edit, add }
 }

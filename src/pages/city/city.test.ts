@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { appState } from '@/app-state'
-import { platform } from '@/platform'
+import { ok, platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { openPages, unmountPages } from '../address/open-page'
+import { openPages, unmountPages } from '@/test/pages'
 import { cityGroups, nearestCity, pinyinInitial, searchCities } from './cities'
 
 const fake = () => platform as FakePlatform
@@ -118,16 +118,19 @@ describe('locating', () => {
     expect(stack()).toEqual(['pages/index/index'])
   })
 
-  it('a refused permission says so and chooses nothing', async () => {
-    fake().location.granted = false
+  it.each([
+    ['a refused permission', { granted: false }, '未开启定位权限'],
+    ['an unknown position', { position: null }, '定位失败，请稍后再试'],
+  ])('%s says so and chooses nothing', async (_, device, toast) => {
+    Object.assign(fake().location, device)
     const { top } = await openDialogAndAnswer('开启')
-    expect(fake().ui.lastToast()).toBe('未开启定位权限')
+    expect(fake().ui.lastToast()).toBe(toast)
     expect(top().find('[data-test="current-city"]').exists()).toBe(false)
   })
 
   it('on 取消 asks the device nothing', async () => {
     let asked = 0
-    fake().location.requestPermission = async () => (asked++, true)
+    fake().location.requestPermission = async () => (asked++, ok(undefined))
     const { top } = await openDialogAndAnswer('取消')
     expect(asked).toBe(0)
     expect(top().find('[data-test="current-city"]').exists()).toBe(false)

@@ -31,11 +31,13 @@ export function useCity() {
   async function locate() {
     permissionShown.value = false
     locating.value = { status: 'locating' }
-    const granted = await platform.location.requestPermission()
-    const position = granted ? await platform.location.getPosition() : null
-    if (!position?.ok) {
+    const permission = await platform.location.requestPermission()
+    const position = permission.ok ? await platform.location.getPosition() : permission
+    if (!position.ok) {
       locating.value = { status: 'failed' }
-      platform.ui.toast({ title: granted ? '定位失败，请稍后再试' : '未开启定位权限' })
+      platform.ui.toast({
+        title: position.reason === 'denied' ? '未开启定位权限' : '定位失败，请稍后再试',
+      })
       return
     }
     locating.value = { status: 'located', city: nearestCity(position.value) }

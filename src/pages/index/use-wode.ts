@@ -1,15 +1,14 @@
 import { computed, ref, shallowRef } from 'vue'
 import { appState, type Uinfo } from '@/app-state'
-import { config } from '@/config'
-import { isCode, msgText, toNumber } from '@/helpers/api'
+import { isCode, msgText, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
-import { LOGIN_PAGE, gourl, openCompanionProgram } from '@/helpers/navigation'
+import { gourl, openCompanionProgram, requireSignIn } from '@/helpers/navigation'
 import { direct_post } from '@/helpers/request'
 import { saoma } from '@/helpers/saoma'
-import { containsHttpOrHttps, isValidURL } from '@/helpers/text'
-import { TOKEN_KEY, hasToken, readToken } from '@/helpers/token'
+import { imageUrl } from '@/helpers/text'
+import { TOKEN_KEY, readToken } from '@/helpers/token'
 import { platform } from '@/platform'
-import { buildPageUrl, nav } from '@/platform/navigation'
+import { buildPageUrl } from '@/platform/navigation'
 import face from '@/static/face.png'
 
 /** An order-status tile as the server sends it. */
@@ -34,7 +33,6 @@ export interface WodeEntry {
   num?: number
 }
 
-const icon = (path: string) => (containsHttpOrHttps(path) ? path : config.imgsiteUrl + path)
 const page = (path: string, query?: Record<string, string>) => buildPageUrl(path, query)
 
 const tile = (name: string, file: string, path: string, query?: Record<string, string>) => ({
@@ -59,14 +57,14 @@ function link(
   path: string,
   query?: Record<string, string>,
 ): WodeEntry {
-  return { name, icon: icon(`/static/xcxwode/${file}`), url: page(path, query), mode }
+  return { name, icon: imageUrl(`/static/xcxwode/${file}`), url: page(path, query), mode }
 }
 
 const QUICK_MENU: WodeEntry[] = [
   link('佣金', 'a_tixian.png', 2, 'pages/gongneng/yjtixian'),
   link('兑货币', 'a_duih.png?id=1', 2, 'pages/yanjin/index'),
   link('收付款', 'a_skm.png', 2, 'pages/gongneng/shoukuanma'),
-  { name: '扫一扫', icon: icon('/static/xcxwode/a_sys.png'), action: 'scan' },
+  { name: '扫一扫', icon: imageUrl('/static/xcxwode/a_sys.png'), action: 'scan' },
 ]
 
 const MERCHANT_MENU: WodeEntry[] = [
@@ -91,13 +89,13 @@ const SALES_MENU: WodeEntry[] = [
   link('我的商家', 'wdsj.png?id=1', 2, 'pages/index/wdsj'),
 ]
 const COMMON_TAIL: WodeEntry[] = [
-  { name: '联系客服', icon: icon('/static/xcxwode/e_lxkf.png'), action: 'service' },
+  { name: '联系客服', icon: imageUrl('/static/xcxwode/e_lxkf.png'), action: 'service' },
   link('系统设置', 'xtsz.png?id=1', 1, 'pages/index/setup/index'),
 ]
 
-export const CHECK_IN_ICON = icon('/static/xcxwode/0qd.png')
-export const SOLD_ICON = icon('/static/xcxwode/b_wmd.png')
-export const PUBLISHED_ICON = icon('/static/xcxwode/b_wfbd.png')
+export const CHECK_IN_ICON = imageUrl('/static/xcxwode/0qd.png')
+export const SOLD_ICON = imageUrl('/static/xcxwode/b_wmd.png')
+export const PUBLISHED_ICON = imageUrl('/static/xcxwode/b_wfbd.png')
 export const SERVICE_GROUP_PAGE = '/pages/gongneng/fuliqun'
 
 export type RefreshOutcome = 'signed-out' | 'updated' | 'expired' | 'unreachable'
@@ -105,9 +103,9 @@ export type RefreshOutcome = 'signed-out' | 'updated' | 'expired' | 'unreachable
 function tileOf(raw: Whdmenu): WodeEntry {
   const num = toNumber(raw.num)
   return {
-    name: String(raw.name ?? ''),
-    icon: icon(String(raw.image ?? '')),
-    url: String(raw.url ?? ''),
+    name: toText(raw.name),
+    icon: imageUrl(toText(raw.image)),
+    url: toText(raw.url),
     mode: toNumber(raw.is_dl) === 2 ? 2 : 1,
     num: num > 0 ? num : 0,
   }
@@ -144,9 +142,7 @@ export function useWode() {
 
   const avatar = computed(() => {
     const a = uinfo.value?.avatar
-    if (typeof a !== 'string' || !a) return face
-    const url = isValidURL(a)
-    return containsHttpOrHttps(url) ? url : config.imgsiteUrl + url
+    return typeof a === 'string' && a ? imageUrl(a) : face
   })
   const idLabel = computed(() => {
     const u = uinfo.value
@@ -173,7 +169,7 @@ export function useWode() {
 
   function tapHeader(): void {
     if (uinfo.value) gourl(page('pages/index/setup/userinfo'))
-    else if (!hasToken()) nav.push(LOGIN_PAGE)
+    else requireSignIn()
   }
 
   const service = useBusy()

@@ -1,8 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { getActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
-import { createMemoryHistory } from 'vue-router'
 import { appState } from '@/app-state'
 import { config } from '@/config'
 import { api } from '@/mocks/api'
@@ -10,32 +7,15 @@ import { DEMO_TOKEN, db } from '@/mocks/db'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { installNavigator } from '@/platform/navigation'
-import PageOutlet from '@/platform/navigation/PageOutlet.vue'
-import { createNavigator, type PageLoader } from '@/platform/navigation/navigator'
-import { SCAN_RECOGNISED } from '@/platform/scanner/types'
 import face from '@/static/face.png'
+import { flushPromises } from '@vue/test-utils'
 import { stackOf } from '@/test/nav'
-import Wode from './wode.vue'
+import { openPages, unmountPages } from '@/test/pages'
 
 const fake = () => platform as FakePlatform
-const blank: PageLoader = async () => ({ default: { render: () => null } })
-const stubs = [
-  'pages/index/index',
-  'pages/life/life',
-  'pages/chat/list',
-  'pages/login/denglu',
-  'pages/dingdan/buy',
-  'pages/dingdan/sellxq',
-  'pages/index/setup/userinfo',
-  'pages/gongneng/qiandao1',
-  'pages/gongneng/jifenmx',
-  'pages/gongneng/wendang',
-]
 
-const mounted: VueWrapper[] = []
 afterEach(() => {
-  mounted.splice(0).forEach((w) => w.unmount())
+  unmountPages()
   appState.appsh = false
   appState.uinfo = null
 })
@@ -57,21 +37,8 @@ function watchMymsg(reply?: (member: Record<string, unknown>) => Record<string, 
 
 async function openWode(token?: string) {
   if (token) fake().storage.set('tokens', token)
-  const loaders: Record<string, PageLoader> = Object.fromEntries(stubs.map((p) => [p, blank]))
-  loaders['pages/index/wode'] = async () => ({ default: Wode })
-  const navigator = createNavigator({ history: createMemoryHistory(), loaders })
-  installNavigator(navigator)
-  const wrapper = mount(PageOutlet, {
-    props: { navigator },
-    global: { plugins: [getActivePinia()!] },
-    attachTo: document.body,
-  })
-  mounted.push(wrapper)
-  navigator.start()
-  navigator.switchTab('/pages/index/wode')
-  await flushPromises()
-  const page = () => wrapper.get('[data-page="pages/index/wode"]')
-  const part = (name: string) => page().find(`[data-test="${name}"]`)
+  const opened = await openPages(['/pages/index/wode'], { attach: true })
+  const { navigator, part, top: page } = opened
   const names = (name: string) =>
     part(name)
       .findAll('.wode-grid__name')
@@ -216,7 +183,7 @@ describe('me tab, signed in', () => {
   })
 
   it('scans from the quick menu and opens the page of the code', async () => {
-    fake().scanner.next = { resultCode: SCAN_RECOGNISED, text: `${config.shareSite}?type=3_5001` }
+    fake().scanner.next = { text: `${config.shareSite}?type=3_5001` }
     const w = await openWode(DEMO_TOKEN)
     await w.tap('扫一扫')
     expect(w.top()).toEqual({ path: 'pages/dingdan/sellxq', query: { is_hx: '1', id: '5001' } })

@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
 import type { HttpAnswer } from '@/platform/http/types'
-import { openPages, recordPosts, unmountPages } from './open-page'
+import { openPages, recordPosts, unmountPages } from '@/test/pages'
 import { NO_TOKEN_TOAST } from './sign-in'
 
 const fake = () => platform as FakePlatform
@@ -25,7 +25,7 @@ afterEach(() => {
 
 async function openLogin({ wxCode = 'new-mini-1', agree = true } = {}) {
   fake().wechat.next = { code: wxCode }
-  const p = await openPages('/pages/goods/goods', LOGIN)
+  const p = await openPages(['/pages/goods/goods', LOGIN])
   if (agree) await p.tap('agree')
   return p
 }
@@ -42,7 +42,7 @@ describe('the mini-program sign-in on load', () => {
   it('toasts 登录异常 when WeChat gives no login code', async () => {
     const posts = recordPosts('/login/wxlogin')
     fake().wechat.next = 'failed'
-    await openPages(LOGIN)
+    await openPages([LOGIN])
     expect(fake().ui.toasts).toEqual([{ title: '登录异常' }])
     expect(posts).toEqual([])
   })
@@ -78,7 +78,7 @@ describe('the mini-program sign-in on load', () => {
 
 describe('a new member signing in', () => {
   // jsdom cannot build the multipart body, so these answer through the fake HTTP client.
-  function fakeServer(wxuser: HttpAnswer | 'network', wxlogin: object = { code: 1, data: 1003 }) {
+  function fakeServer(wxuser: HttpAnswer | 'failed', wxlogin: object = { code: 1, data: 1003 }) {
     const http = createFakeHttp()
     installFakePlatform(http)
     http.respond((req) =>
@@ -98,7 +98,7 @@ describe('a new member signing in', () => {
 
   it('uploads the avatar with uid and nickname, stores the token and goes back', async () => {
     const http = fakeServer(answer({ code: 1, data: 'tok-1003', msg: '登录成功' }))
-    const p = await openPages('/pages/goods/goods', LOGIN)
+    const p = await openPages(['/pages/goods/goods', LOGIN])
     await pickAndSubmit(p)
 
     expect(fake().media.requests).toEqual([{ count: 1 }])
@@ -123,7 +123,7 @@ describe('a new member signing in', () => {
 
   it('with nothing below, going back leads home', async () => {
     fakeServer(answer({ code: 1, data: 'tok-1003', msg: '登录成功' }))
-    const p = await openPages(LOGIN)
+    const p = await openPages([LOGIN])
     await pickAndSubmit(p)
     vi.advanceTimersByTime(1500)
     expect(p.stack()).toEqual(['pages/index/index'])
@@ -147,7 +147,7 @@ describe('a new member signing in', () => {
       uid?: boolean
     }
     const http = fakeServer(answer({ code: 1, data: 'tok' }), uid ? undefined : { code: 1 })
-    const p = await openPages(LOGIN)
+    const p = await openPages([LOGIN])
     if (agree) await p.tap('agree')
     if (avatar) await p.tap('avatar')
     await p.type('nickname', nickname)
@@ -157,8 +157,8 @@ describe('a new member signing in', () => {
   })
 
   it('toasts 登录异常 with the error icon on a transport failure', async () => {
-    fakeServer('network')
-    const p = await openPages(LOGIN)
+    fakeServer('failed')
+    const p = await openPages([LOGIN])
     await pickAndSubmit(p)
     expect(fake().ui.loadingOpen).toBe(false)
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '登录异常', icon: 'error' })
@@ -167,7 +167,7 @@ describe('a new member signing in', () => {
 
   it('toasts a refusal', async () => {
     fakeServer(answer({ code: 0, msg: '昵称不合法' }))
-    const p = await openPages(LOGIN)
+    const p = await openPages([LOGIN])
     await pickAndSubmit(p)
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '昵称不合法' })
     expect(token()).toBeNull()
@@ -175,7 +175,7 @@ describe('a new member signing in', () => {
 
   it('a success without a token stores nothing', async () => {
     fakeServer(answer({ code: 1, msg: '登录成功' }))
-    const p = await openPages(LOGIN)
+    const p = await openPages([LOGIN])
     await pickAndSubmit(p)
     expect(fake().ui.toasts.at(-1)).toEqual({ title: NO_TOKEN_TOAST, icon: 'error' })
     expect(token()).toBeNull()
@@ -183,7 +183,7 @@ describe('a new member signing in', () => {
 
   it('uploads once on a double tap', async () => {
     const http = fakeServer(answer({ code: 1, data: 'tok', msg: '登录成功' }))
-    const p = await openPages(LOGIN)
+    const p = await openPages([LOGIN])
     await p.tap('agree')
     await p.tap('avatar')
     await p.type('nickname', '小程序用户')

@@ -6,7 +6,7 @@ import { DEMO_SMS_CODE, db } from '@/mocks/db'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { openPages, recordPosts, unmountPages } from './open-page'
+import { openPages, recordPosts, unmountPages } from '@/test/pages'
 
 const fake = () => platform as FakePlatform
 const REG = '/pages/login/reg'
@@ -20,7 +20,7 @@ afterEach(() => {
 })
 
 async function openReg({ agree = true } = {}) {
-  const p = await openPages('/pages/login/denglu', REG)
+  const p = await openPages(['/pages/login/denglu', REG])
   if (agree) await p.tap('agree')
   return p
 }

@@ -8,12 +8,6 @@ export const SIGNED_IN_DELAY_MS = 1500
 /** Shown when an answer says success but carries no token: nothing is stored then. */
 export const NO_TOKEN_TOAST = '登录失败，请稍后重试'
 
-/** An answer field the server sends as text or number (a token, a user id), as text; else ''. */
-export function answerText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 /**
  * The end of a sign-in: stores the token, shows `success` and runs `next` after 1500 ms
  * unless the page has unloaded. Without a token it is a failure, whatever the answer's code.

@@ -1,55 +1,28 @@
-import { computed, ref } from 'vue'
-import { isCode, msgText } from '@/helpers/api'
-import { useBusy } from '@/helpers/busy'
-import { createCountdown } from '@/helpers/countdown'
+import { computed } from 'vue'
 import { direct_post } from '@/helpers/request'
-import { platform } from '@/platform'
-import { onUnload } from '@/platform/navigation'
-import { withLoading } from '@/helpers/loading'
-import { phoneProblem } from './rules'
-
-export const CODE_SECONDS = 60
+import { signInPhoneProblem } from '@/helpers/rules'
+import { useSmsCodeButton } from '@/helpers/sms-code'
 
 /**
- * The "获取验证码" button: sends a code to `mobile()` and counts 60 s, during which taps do
- * nothing. When the count ends the button reads "重新获取" and `onEnd` empties the code field.
- * The count belongs to the page and ends when it unloads.
+ * The sign-in pages' "获取验证码": the seconds and "秒" side by side while counting, taps
+ * ignored; when the count ends it reads "重新获取" and `onEnd` empties the code field.
  */
 export function useCodeButton(mobile: () => string, onEnd: () => void) {
-  const idleText = ref('获取验证码')
-  const count = createCountdown(CODE_SECONDS, () => {
-    idleText.value = '重新获取'
-    onEnd()
+  const button = useSmsCodeButton({
+    scope: 'page',
+    mobile,
+    check: signInPhoneProblem,
+    loading: '发送中',
+    send: (m) => direct_post('/index/toyzm', { mobile: m }),
+    success: 0,
+    onEnd,
   })
-  const sending = useBusy()
-  let gone = false
-  onUnload(() => {
-    gone = true
-    count.stop()
-  })
-
-  const waiting = count.running
-  /** Seconds left while counting, else ''. */
-  const time = computed(() => (waiting.value ? count.left.value : ''))
-  const text = computed(() => (waiting.value ? '秒' : idleText.value))
-
-  async function tap(): Promise<void> {
-    if (waiting.value) return
-    await sending.run(async () => {
-      const problem = phoneProblem(mobile())
-      if (problem) {
-        platform.ui.toast({ title: problem })
-        return
-      }
-      const answer = await withLoading('发送中', () =>
-        direct_post('/index/toyzm', { mobile: mobile() }),
-      )
-      // A transport failure only closes the indicator; a page gone starts no count.
-      if (!answer.ok || gone) return
-      if (isCode(answer.value, 0)) count.start()
-      else platform.ui.toast({ title: msgText(answer.value) })
-    })
+  const { counting, left, ended } = button
+  return {
+    time: computed(() => (counting.value ? left.value : '')),
+    text: computed(() => (counting.value ? '秒' : ended.value ? '重新获取' : '获取验证码')),
+    waiting: counting,
+    sending: button.sending,
+    tap: button.tap,
   }
-
-  return { time, text, waiting, sending: sending.busy, tap }
 }

@@ -1,12 +1,17 @@
 import { reactive, ref } from 'vue'
-import { isCode, msgText } from '@/helpers/api'
+import { isCode, msgText, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { direct_post, send_url } from '@/helpers/request'
 import { platform } from '@/platform'
 import { nav } from '@/platform/navigation'
 import { withLoading } from '@/helpers/loading'
-import { firstProblem, passwordProblem, phoneProblem, smsCodeProblem } from './rules'
-import { HOME_TAB, answerText, useSignIn } from './sign-in'
+import {
+  firstProblem,
+  signInPasswordProblem,
+  signInPhoneProblem,
+  smsCodeProblem,
+} from '@/helpers/rules'
+import { HOME_TAB, useSignIn } from './sign-in'
 import { useCodeButton } from './use-code-button'
 
 export type SignInMode = 'password' | 'code'
@@ -34,8 +39,8 @@ export function useDenglu() {
       if (!agreed.value) return
       const byPassword = mode.value === 'password'
       const problem = firstProblem(
-        () => phoneProblem(form.mobile),
-        () => (byPassword ? passwordProblem(form.pwd) : smsCodeProblem(form.code)),
+        () => signInPhoneProblem(form.mobile),
+        () => (byPassword ? signInPasswordProblem(form.pwd) : smsCodeProblem(form.code)),
       )
       if (problem) {
         platform.ui.toast({ title: problem })
@@ -51,7 +56,7 @@ export function useDenglu() {
         platform.ui.toast({ title: msgText(answer.value) })
         return
       }
-      finish(answerText(answer.value.token), { title: '登录成功', icon: 'success' })
+      finish(toText(answer.value.token), { title: '登录成功', icon: 'success' })
     })
 
   const signInWithWechat = () =>
@@ -73,7 +78,7 @@ export function useDenglu() {
         platform.ui.toast({ title: msgText(reply) })
         return
       }
-      finish(answerText(reply.token), { title: msgText(reply) || '登录成功', icon: 'success' })
+      finish(toText(reply.token), { title: msgText(reply) || '登录成功', icon: 'success' })
     })
 
   return {

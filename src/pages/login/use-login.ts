@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { config } from '@/config'
-import { isCode, msgText, parseReply } from '@/helpers/api'
+import { isCode, msgText, parseReply, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { direct_post } from '@/helpers/request'
 import { platform } from '@/platform'
@@ -8,7 +8,7 @@ import type { DeviceFile } from '@/platform/http/types'
 import { nav, onLoad } from '@/platform/navigation'
 import { withLoading } from '@/helpers/loading'
 import { REFERRER_KEY } from '@/helpers/token'
-import { answerText, useSignIn } from './sign-in'
+import { useSignIn } from './sign-in'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' }
 const LOGIN_FAILED = '登录异常'
@@ -45,16 +45,16 @@ export function useMiniLogin() {
     }
     const reply = answer.value
     if (isCode(reply, 1)) {
-      uid.value = answerText(reply.data)
+      uid.value = toText(reply.data)
       return
     }
     if (isCode(reply, 2)) {
-      uid.value = answerText(reply.data)
+      uid.value = toText(reply.data)
       const confirmed = await platform.ui.modal({
         title: '提示',
         content: '检测到您登录过，是否自动登录？',
       })
-      if (confirmed) finish(answerText(reply.token), { title: '登录成功', icon: 'success' })
+      if (confirmed) finish(toText(reply.token), { title: '登录成功', icon: 'success' })
       return
     }
     await platform.ui.modal({ title: '登录提示', content: msgText(reply), showCancel: false })
@@ -93,7 +93,7 @@ export function useMiniLogin() {
         platform.ui.toast({ title: msgText(reply) })
         return
       }
-      finish(answerText(reply.data), { title: msgText(reply) || '登录成功' })
+      finish(toText(reply.data), { title: msgText(reply) || '登录成功' })
     })
 
   return {

@@ -7,7 +7,12 @@ import { LOGIN_PAGE } from '@/helpers/navigation'
 import { platform } from '@/platform'
 import { nav } from '@/platform/navigation'
 import { withLoading } from '@/helpers/loading'
-import { firstProblem, passwordProblem, phoneProblem, smsCodeProblem } from './rules'
+import {
+  firstProblem,
+  signInPasswordProblem,
+  signInPhoneProblem,
+  smsCodeProblem,
+} from '@/helpers/rules'
 import { REFERRER_KEY } from '@/helpers/token'
 import { useCodeButton } from './use-code-button'
 
@@ -27,9 +32,9 @@ export function useReg() {
     run(async () => {
       if (!agreed.value) return
       const problem = firstProblem(
-        () => phoneProblem(form.mobile),
+        () => signInPhoneProblem(form.mobile),
         () => smsCodeProblem(form.code),
-        () => passwordProblem(form.pwd),
+        () => signInPasswordProblem(form.pwd),
       )
       if (problem) {
         platform.ui.toast({ title: problem })

@@ -1,6 +1,8 @@
 import type { DeviceService, SystemInfo } from './types'
 
 export interface FakeDevice extends DeviceService {
+  /** Whether the app is on screen when a listener subscribes (default true). */
+  visible: boolean
   vibrations: number
   info: SystemInfo
   exited: boolean
@@ -18,7 +20,14 @@ export function createFakeDevice(): FakeDevice {
     set.add(l)
     return () => void set.delete(l)
   }
+  // Like the browser's, a listener that subscribes while the app is on screen hears the start.
+  const onFront = (l: () => void) => {
+    const off = sub(fg, l)
+    if (device.visible) queueMicrotask(() => fg.has(l) && l())
+    return off
+  }
   const device: FakeDevice = {
+    visible: true,
     vibrations: 0,
     exited: false,
     info: {
@@ -29,12 +38,18 @@ export function createFakeDevice(): FakeDevice {
     },
     vibrateShort: () => void device.vibrations++,
     systemInfo: () => device.info,
-    onForeground: (l) => sub(fg, l),
+    onForeground: onFront,
     onBackground: (l) => sub(bg, l),
     onBackButton: (l) => sub(back, l),
     exitApp: () => void (device.exited = true),
-    foreground: () => fg.forEach((l) => l()),
-    background: () => bg.forEach((l) => l()),
+    foreground() {
+      device.visible = true
+      fg.forEach((l) => l())
+    },
+    background() {
+      device.visible = false
+      bg.forEach((l) => l())
+    },
     pressBack: () => back.forEach((l) => l()),
   }
   return device

@@ -5,14 +5,16 @@ export interface SafeAreaInsets {
   left: number
 }
 
+export type DevicePlatform = 'android' | 'ios' | 'web'
+
 export interface SystemInfo {
   /** CSS px. */
   windowWidth: number
   windowHeight: number
   /** CSS px; 0 where the screen has no notch or home indicator. */
   safeAreaInsets: SafeAreaInsets
-  /** 'android' | 'ios' | 'web'. */
-  platform: string
+  /** What the app runs on; 'web' is a browser that is neither. */
+  platform: DevicePlatform
 }
 
 export type Unsubscribe = () => void

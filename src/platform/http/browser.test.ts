@@ -33,6 +33,6 @@ describe('browser HTTP client', () => {
   it('reports a transport failure as network', async () => {
     server.use(http.post(URL, () => HttpResponse.error()))
     const r = await createBrowserHttp().postJson(URL, {})
-    expect(r).toMatchObject({ ok: false, reason: 'network' })
+    expect(r).toMatchObject({ ok: false, reason: 'failed' })
   })
 })

@@ -18,7 +18,7 @@ async function send(
     const res = await fetch(url, { ...init, signal: controller.signal })
     return ok({ status: res.status, body: await res.text() })
   } catch (err) {
-    return fail(timedOut ? 'timeout' : 'network', err)
+    return fail(timedOut ? 'timeout' : 'failed', err)
   } finally {
     clearTimeout(timer)
   }
@@ -41,7 +41,7 @@ export function createBrowserHttp(): HttpService {
       try {
         blob = await (await fetch(file.uri)).blob()
       } catch (err) {
-        return fail('network', err)
+        return fail('failed', err)
       }
       const form = new FormData()
       for (const [k, v] of Object.entries(fields)) form.append(k, v)

@@ -1,5 +1,5 @@
 import { fail, ok } from '../result'
-import type { HttpAnswer, HttpService } from './types'
+import type { HttpAnswer, HttpFailure, HttpService } from './types'
 
 export interface RecordedRequest {
   url: string
@@ -8,7 +8,7 @@ export interface RecordedRequest {
   file?: string
 }
 
-export type FakeHttpHandler = (req: RecordedRequest) => HttpAnswer | 'network' | 'timeout'
+export type FakeHttpHandler = (req: RecordedRequest) => HttpAnswer | HttpFailure
 
 export interface FakeHttp extends HttpService {
   requests: RecordedRequest[]

@@ -1,6 +1,7 @@
 import type { Result } from '../result'
 
-export type HttpFailure = 'network' | 'timeout'
+/** 'failed': the request did not get through (offline, refused, reset); `detail` is the error. */
+export type HttpFailure = 'failed' | 'timeout'
 
 /** A received answer: status and the raw body text (callers decide how to read it). */
 export interface HttpAnswer {

@@ -27,7 +27,8 @@ export function createBrowserLocation(): LocationService {
     async requestPermission() {
       // A browser asks on the first position request itself.
       const r = await locate()
-      return r.ok || r.reason !== 'denied'
+      if (r.ok || r.reason === 'timeout') return ok(undefined)
+      return fail(r.reason)
     },
     getPosition: locate,
   }

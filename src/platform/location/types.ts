@@ -6,8 +6,8 @@ export interface Position {
 }
 
 export interface LocationService {
-  /** Asks for location permission where the platform asks; true when granted. */
-  requestPermission(): Promise<boolean>
+  /** Asks for location permission where the platform asks; ok when granted. */
+  requestPermission(): Promise<Result<void, 'denied' | 'unavailable'>>
   /** The device position (WGS-84 degrees). */
   getPosition(): Promise<Result<Position, 'denied' | 'unavailable' | 'timeout'>>
 }

@@ -218,6 +218,33 @@ describe('PageOutlet', () => {
     ])
   })
 
+  it('keeps a page below where the member left it, whatever its hidden frame did', async () => {
+    const events: string[] = []
+    const list = trackedPage('list', () => onReachBottom(() => events.push('bottom')))
+    const { navigator, wrapper } = setup({
+      [goods]: list,
+      'pages/goods/goodslist': trackedPage('x'),
+    })
+    navigator.relaunch('/pages/goods/goods')
+    await flushPromises()
+    const body = onScreen(wrapper).find('.page-frame__body')
+    Object.defineProperty(body.element, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(body.element, 'clientHeight', { value: 600 })
+    body.element.scrollTop = 300
+    await body.trigger('scroll')
+
+    navigator.push('/pages/goods/goodslist')
+    await flushPromises()
+    // a hidden frame's scroll box may be reset, and say so
+    body.element.scrollTop = 400
+    await body.trigger('scroll')
+    navigator.back()
+    await flushPromises()
+
+    expect(body.element.scrollTop).toBe(300)
+    expect(events).toEqual([])
+  })
+
   it('redraws the previous page when the page above writes into the data it offered', async () => {
     const checkout = defineComponent({
       setup() {

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onMounted } from 'vue'
+import { getCurrentInstance, hasInjectionContext, inject, onMounted, ref, type Ref } from 'vue'
 import {
   PAGE_CONTEXT,
   pageData,
@@ -72,6 +72,15 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) =>
 export const onNavigationBarButtonTap = (fn: (e: { index: number }) => unknown) =>
   register('navigationBarButtonTap', fn)
 export const onShareAppMessage = (fn: () => ShareContent) => register('shareAppMessage', fn)
+
+/**
+ * Whether the page being set up is the one on screen; a page kept below another, or a tab
+ * switched away from, is not. Outside a page it is always true.
+ */
+export function usePageVisible(): Readonly<Ref<boolean>> {
+  const ctx = hasInjectionContext() ? inject(PAGE_CONTEXT, null) : null
+  return ctx?.visible ?? ref(true)
+}
 
 /** The page's own handle: its query, title, refresh stop and the data it offers below. */
 export function usePage() {

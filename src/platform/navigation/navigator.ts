@@ -18,6 +18,8 @@ export interface PageHandle {
   data: Record<string, unknown> | null
   /** Writes into the page's offered data; the page redraws. */
   setData(patch: Record<string, unknown>): void
+  /** Runs `fn` when the page unloads (at once if it already has). */
+  onUnload(fn: () => void): void
 }
 
 export interface NavigatorOptions {
@@ -111,6 +113,10 @@ export function createNavigator(options: NavigatorOptions) {
       data: ctx.data,
       setData(patch) {
         if (ctx.data) Object.assign(ctx.data, patch)
+      },
+      onUnload(fn) {
+        if (ctx.unloaded) fn()
+        else ctx.on('unload', fn)
       },
     }
   }

@@ -1,6 +1,6 @@
 import { chooseFiles } from '../media/browser'
-import type { ScanAnswer, ScannerService } from './types'
-import { SCAN_RECOGNISED } from './types'
+import { fail, ok } from '../result'
+import type { ScannerService } from './types'
 
 interface DetectorLike {
   detect(source: ImageBitmap): Promise<{ rawValue: string }[]>
@@ -8,24 +8,24 @@ interface DetectorLike {
 
 /**
  * Without a native scanner a browser reads a code from a picture, where the browser has a
- * barcode detector; otherwise it answers as a cancelled scan.
+ * barcode detector; otherwise there is no scanner.
  */
 export function createBrowserScanner(): ScannerService {
   return {
-    async scan(): Promise<ScanAnswer> {
+    async scan() {
       const Detector = (globalThis as { BarcodeDetector?: new (o: object) => DetectorLike })
         .BarcodeDetector
-      if (!Detector) return { resultCode: 0, text: '' }
+      if (!Detector) return fail('unavailable')
       const [file] = await chooseFiles('image/*', false, true)
-      if (!file) return { resultCode: 0, text: '' }
+      if (!file) return fail('cancelled')
       try {
         const codes = await new Detector({ formats: ['qr_code'] }).detect(
           await createImageBitmap(file),
         )
         const text = codes[0]?.rawValue
-        return text ? { resultCode: SCAN_RECOGNISED, text } : { resultCode: 0, text: '' }
-      } catch {
-        return { resultCode: 0, text: '' }
+        return text ? ok({ text }) : fail('failed', 'no code in the picture')
+      } catch (err) {
+        return fail('failed', err)
       }
     },
   }

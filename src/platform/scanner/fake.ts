@@ -1,17 +1,19 @@
-import type { ScanAnswer, ScanOptions, ScannerService } from './types'
+import { fail, ok } from '../result'
+import type { ScanFailure, ScanOptions, ScannerService } from './types'
 
 export interface FakeScanner extends ScannerService {
-  next: ScanAnswer
+  /** What the next scan reads, or how it fails; a cancel unless set. */
+  next: { text: string } | ScanFailure
   opened: ScanOptions[]
 }
 
 export function createFakeScanner(): FakeScanner {
   const f: FakeScanner = {
-    next: { resultCode: 0, text: '' },
+    next: 'cancelled',
     opened: [],
     async scan(options) {
       f.opened.push(options)
-      return { ...f.next }
+      return typeof f.next === 'string' ? fail(f.next) : ok({ ...f.next })
     },
   }
   return f

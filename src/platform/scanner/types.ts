@@ -1,3 +1,5 @@
+import type { Result } from '../result'
+
 export interface ScanOptions {
   /** Code kinds, e.g. ['qrCode']. */
   scanType: string[]
@@ -12,15 +14,14 @@ export interface ScanOptions {
   timeoutText: string
 }
 
-/** Result code 1000 means a code was read; anything else is a cancel or a miss. */
-export const SCAN_RECOGNISED = 1000
-
-export interface ScanAnswer {
-  resultCode: number
-  text: string
-}
+/**
+ * 'cancelled': the member closed the scanner; 'unavailable': no scanner here; 'failed': a
+ * picture was read but held no code.
+ */
+export type ScanFailure = 'cancelled' | 'unavailable' | 'failed'
 
 /** The native QR scanner: opens, and answers once. */
 export interface ScannerService {
-  scan(options: ScanOptions): Promise<ScanAnswer>
+  /** The text of the code read. */
+  scan(options: ScanOptions): Promise<Result<{ text: string }, ScanFailure>>
 }

@@ -15,7 +15,7 @@ export function createSimulatedLocation(): LocationService {
     return granted
   }
   return {
-    requestPermission: ask,
+    requestPermission: async () => ((await ask()) ? ok(undefined) : fail('denied')),
     async getPosition() {
       return (await ask()) ? ok({ ...SAMPLE }) : fail('denied')
     },

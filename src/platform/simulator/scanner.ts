@@ -1,5 +1,6 @@
 import { config } from '@/config'
-import { SCAN_RECOGNISED, type ScannerService } from '../scanner/types'
+import { fail, ok } from '../result'
+import type { ScannerService } from '../scanner/types'
 import { askSimulator } from './ask'
 
 const site = () => config.shareSite || 'http://share.example/'
@@ -25,9 +26,7 @@ export function createSimulatedScanner(): ScannerService {
         choices: ['识别成功', '取消扫码'],
         input: { placeholder: '二维码里的文字', value: '', presets: presets() },
       })
-      return a.choice === 0
-        ? { resultCode: SCAN_RECOGNISED, text: a.text }
-        : { resultCode: 0, text: '' }
+      return a.choice === 0 ? ok({ text: a.text }) : fail('cancelled')
     },
   }
 }

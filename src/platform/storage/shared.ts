@@ -1,4 +1,4 @@
-import type { StorageService } from './types'
+import type { StorageKey, StorageService } from './types'
 
 /** Builds the service over any synchronous text store. */
 export function storageOver(store: {
@@ -11,7 +11,7 @@ export function storageOver(store: {
     ready: () => Promise.resolve(),
     get: (key) => store.getItem(key),
     set: (key, value) => store.setItem(key, value),
-    getJSON<T>(key: string): T | null {
+    getJSON<T>(key: StorageKey): T | null {
       const text = store.getItem(key)
       if (text === null) return null
       try {

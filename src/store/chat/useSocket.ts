@@ -1,4 +1,3 @@
-import type { App } from 'vue'
 import { appState } from '@/app-state'
 import { config } from '@/config'
 import { isCode, toNumber } from '@/helpers/api'
@@ -23,18 +22,34 @@ interface Live {
 // Only one connection lives at a time; its token is the one it binds with on every reconnect.
 let live: Live | null = null
 
+/**
+ * The phone's time (ms) at which the server's last "ping" arrived; 0 before any. The server
+ * writes its own clock into the frame, which a phone's clock may be far from.
+ */
+let pingArrivedAt = 0
+
+/** When the last server "ping" arrived, by the phone's clock (ms); 0 when none has. */
+export function lastPingArrivedAt(): number {
+  return pingArrivedAt
+}
+
 function stopPing(l: Live) {
   clearInterval(l.pingTimer)
   l.pingTimer = undefined
 }
 
-/** Ends the connection and its ping (sign-out), so no later reconnect binds an old token. */
-export function closeSocket(): void {
+function drop(): void {
   if (!live) return
   stopPing(live)
   live.connection.close()
   live = null
   appState.socketStatus = 0
+}
+
+/** Ends the connection and its ping (sign-out), so no later reconnect binds an old token. */
+export function closeSocket(): void {
+  drop()
+  pingArrivedAt = 0
 }
 
 async function bind(l: Live, frame: InitFrame) {
@@ -65,6 +80,7 @@ function onMessage(l: Live, text: string) {
   switch (frame.type) {
     case 'ping':
       appState.timestamp = toNumber((frame as PingFrame).timestamp) || appState.timestamp
+      pingArrivedAt = Date.now()
       return
     case 'init':
       void bind(l, frame as InitFrame)
@@ -82,7 +98,7 @@ function onMessage(l: Live, text: string) {
 export function getweb_ws(): boolean {
   const token = readToken()
   if (!token) return false
-  closeSocket()
+  drop()
   const l: Live = { token, pingTimer: undefined, connection: null as unknown as SocketConnection }
   live = l
   l.connection = platform.socket.connect(
@@ -102,15 +118,4 @@ export function getweb_ws(): boolean {
     { maxAttempts: 15, intervalMs: 1800 },
   )
   return true
-}
-
-/** Adds `getweb_ws` to the context every page shares. */
-export function installSocket(app: App): void {
-  app.config.globalProperties.getweb_ws = getweb_ws
-}
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    getweb_ws: typeof getweb_ws
-  }
 }

@@ -7,7 +7,7 @@ import { DEMO_TOKEN } from '@/mocks/db'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { openPages, unmountPages } from '../open-page'
+import { openPages, unmountPages } from '@/test/pages'
 
 const fake = () => platform as FakePlatform
 const BOOK = '/pages/address/address'

@@ -6,6 +6,7 @@ import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { nav, onLoad } from '@/platform/navigation'
 import { toDzinfo, type Dzinfo } from '../dzinfo'
+import { withLoading } from '@/helpers/loading'
 import { usePageTimers } from '@/helpers/page-timers'
 
 export interface AddressForm {
@@ -86,17 +87,17 @@ export function useAddressEdit() {
         platform.ui.toast({ title: problem })
         return
       }
-      platform.ui.showLoading('正在提交')
-      const answer = await direct_post('/user/dizhiadd', {
-        token: readToken(),
-        title: form.title,
-        phone: form.phone,
-        dizhidetail: form.dizhidetail,
-        dizhi: citytext.value.join(','),
-        mr: form.mr ? 1 : 0,
-        id: editing.value ? id.value : '',
-      })
-      platform.ui.hideLoading()
+      const answer = await withLoading('正在提交', () =>
+        direct_post('/user/dizhiadd', {
+          token: readToken(),
+          title: form.title,
+          phone: form.phone,
+          dizhidetail: form.dizhidetail,
+          dizhi: citytext.value.join(','),
+          mr: form.mr ? 1 : 0,
+          id: editing.value ? id.value : '',
+        }),
+      )
       settle(answer)
     })
 

@@ -6,7 +6,7 @@ import { DEMO_TOKEN, db } from '@/mocks/db'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { openPage, recordPosts, unmountPages } from './open-page'
+import { openPages, recordPosts, unmountPages } from '@/test/pages'
 
 const fake = () => platform as FakePlatform
 const PWD = '/pages/index/setup/pwd'
@@ -27,7 +27,7 @@ afterEach(() => {
 
 describe('修改密码', () => {
   it('masks both inputs', async () => {
-    const { top } = await openPage(PWD)
+    const { top } = await openPages([PWD])
     expect(
       top()
         .findAll('input')
@@ -40,7 +40,7 @@ describe('修改密码', () => {
     ['twenty characters', 'abcdefghij0123456789'],
   ])('accepts %s', async (_name, pwd) => {
     const posts = recordPosts('/user/uppwds')
-    const { top } = await openPage(PWD)
+    const { top } = await openPages([PWD])
     await fill(top, pwd, pwd)
     await top().find('[data-test="save"]').trigger('click')
     await flushPromises()
@@ -54,7 +54,7 @@ describe('修改密码', () => {
     ['abc123', 'abc124', '两次密码不一致'],
   ])('refuses %s / %s with %s', async (pwd1, pwd2, toast) => {
     const posts = recordPosts('/user/uppwds')
-    const { top } = await openPage(PWD)
+    const { top } = await openPages([PWD])
     await fill(top, pwd1, pwd2)
     await top().find('[data-test="save"]').trigger('click')
     await flushPromises()
@@ -63,7 +63,7 @@ describe('修改密码', () => {
   })
 
   it('toasts the answer and goes back after 1500 ms', async () => {
-    const { top, stack } = await openPage(PWD)
+    const { top, stack } = await openPages([PWD])
     await fill(top, 'abc123', 'abc123')
     await top().find('[data-test="save"]').trigger('click')
     await flushPromises()
@@ -78,7 +78,7 @@ describe('修改密码', () => {
     server.use(
       http.post(api('/user/uppwds'), () => HttpResponse.json({ code: 1, msg: '登录已失效' })),
     )
-    const { top, stack } = await openPage(PWD)
+    const { top, stack } = await openPages([PWD])
     await fill(top, 'abc123', 'abc123')
     await top().find('[data-test="save"]').trigger('click')
     await flushPromises()
@@ -89,7 +89,7 @@ describe('修改密码', () => {
 
   it('posts once on a double tap', async () => {
     const posts = recordPosts('/user/uppwds')
-    const { top } = await openPage(PWD)
+    const { top } = await openPages([PWD])
     await fill(top, 'abc123', 'abc123')
     const save = top().find('[data-test="save"]')
     await Promise.all([save.trigger('click'), save.trigger('click')])

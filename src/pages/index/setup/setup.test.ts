@@ -4,17 +4,17 @@ import { DEMO_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { getweb_ws } from '@/store/chat/useSocket'
-import { openPage, recordPosts, unmountPages } from './open-page'
+import { openPages, recordPosts, unmountPages } from '@/test/pages'
 
 const fake = () => platform as FakePlatform
 const SETUP = '/pages/index/setup/index'
 
-const cellTitles = (top: Awaited<ReturnType<typeof openPage>>['top']) =>
+const cellTitles = (top: Awaited<ReturnType<typeof openPages>>['top']) =>
   top()
     .findAll('.van-cell__title')
     .map((c) => c.text())
 
-async function tap(top: Awaited<ReturnType<typeof openPage>>['top'], text: string) {
+async function tap(top: Awaited<ReturnType<typeof openPages>>['top'], text: string) {
   const target = top()
     .findAll('.van-cell, button')
     .find((el) => el.text() === text)
@@ -31,14 +31,14 @@ afterEach(() => {
 
 describe('settings entries', () => {
   it('signed out shows only the documents and 清除缓存', async () => {
-    const { top } = await openPage(SETUP)
+    const { top } = await openPages([SETUP])
     expect(cellTitles(top)).toEqual(['隐私政策', '用户协议', '第三方信息共享清单', '清除缓存'])
     expect(top().text()).not.toContain('退出登录')
   })
 
   it('signed in adds profile, password, deletion and sign-out', async () => {
     platform.storage.set('tokens', DEMO_TOKEN)
-    const { top } = await openPage(SETUP)
+    const { top } = await openPages([SETUP])
     expect(cellTitles(top)).toEqual([
       '个人设置',
       '登录密码',
@@ -56,7 +56,7 @@ describe('settings entries', () => {
     ['用户协议', '4'],
     ['第三方信息共享清单', '57'],
   ])('%s opens document %s', async (title, gid) => {
-    const { top, navigator } = await openPage(SETUP)
+    const { top, navigator } = await openPages([SETUP])
     await tap(top, title)
     const shown = navigator.state.current.stack.at(-1)!
     expect(shown).toMatchObject({ path: 'pages/gongneng/wendang', query: { gid } })
@@ -72,7 +72,7 @@ describe('signing out', () => {
 
   it('empties the storage, closes the chat socket and relaunches at sign-in after 2000 ms', async () => {
     expect(getweb_ws()).toBe(true)
-    const { top, stack } = await openPage(SETUP)
+    const { top, stack } = await openPages([SETUP])
     await tap(top, '退出登录')
 
     expect(fake().ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确定要退出登录吗？' })
@@ -89,14 +89,14 @@ describe('signing out', () => {
 
   it('keeps everything when the modal is cancelled', async () => {
     fake().ui.modalAnswer = false
-    const { top } = await openPage(SETUP)
+    const { top } = await openPages([SETUP])
     await tap(top, '退出登录')
     expect(fake().storage.get('tokens')).toBe(DEMO_TOKEN)
     expect(fake().ui.toasts).toEqual([])
   })
 
   it('does not relaunch once the member has left the page', async () => {
-    const { top, navigator, stack } = await openPage(SETUP)
+    const { top, navigator, stack } = await openPages([SETUP])
     await tap(top, '退出登录')
     navigator.back()
     vi.advanceTimersByTime(5000)
@@ -110,24 +110,26 @@ describe('清除缓存', () => {
     platform.storage.set('tokens', DEMO_TOKEN)
     platform.storage.set('tj_id', '1002')
     const before = fake().storage.dump()
-    const { top } = await openPage(SETUP)
+    const { top } = await openPages([SETUP])
     await tap(top, '清除缓存')
 
     expect(fake().ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确定要清除缓存吗？' })
     expect(fake().ui.loadings).toEqual(['清除中'])
-    vi.advanceTimersByTime(2000)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(fake().ui.loadingOpen).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
     expect(fake().ui.loadingOpen).toBe(false)
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '清除成功', icon: 'success' })
     expect(fake().storage.dump()).toEqual(before)
   })
 
   it('closes the loading when the page is left before it ends', async () => {
-    const { top, navigator } = await openPage(SETUP)
+    const { top, navigator } = await openPages([SETUP])
     await tap(top, '清除缓存')
     navigator.back()
     await flushPromises()
     expect(fake().ui.loadingOpen).toBe(false)
-    vi.advanceTimersByTime(2000)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(fake().ui.toasts).toEqual([])
   })
 })
@@ -137,7 +139,7 @@ describe('注销账户', () => {
 
   it('posts the token, toasts the answer and relaunches at sign-in with the token still stored', async () => {
     const posts = recordPosts('/user/zxzh')
-    const { top, stack } = await openPage(SETUP)
+    const { top, stack } = await openPages([SETUP])
     await tap(top, '注销账户')
 
     expect(fake().ui.modals.at(-1)).toMatchObject({
@@ -155,7 +157,7 @@ describe('注销账户', () => {
   it('sends nothing when the dialog is cancelled', async () => {
     fake().ui.modalAnswer = false
     const posts = recordPosts('/user/zxzh')
-    const { top } = await openPage(SETUP)
+    const { top } = await openPages([SETUP])
     await tap(top, '注销账户')
     expect(posts).toEqual([])
   })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { isCode, msgText } from '@/helpers/api'
+import { newPasswordProblem } from '@/helpers/rules'
 import { useBusy } from '@/helpers/busy'
 import { send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
@@ -7,15 +8,7 @@ import { platform } from '@/platform'
 import { nav } from '@/platform/navigation'
 import { usePageTimers } from '@/helpers/page-timers'
 
-const MIN_LENGTH = 6
 const BACK_DELAY_MS = 1500
-
-/** Which rule a new password breaks, or null; no upper length or character rule here. */
-export function passwordProblem(pwd1: string, pwd2: string): string | null {
-  if (pwd1.length < MIN_LENGTH) return '密码长度最低6位'
-  if (pwd1 !== pwd2) return '两次密码不一致'
-  return null
-}
 
 export function usePwd() {
   const form = reactive({ pwd1: '', pwd2: '' })
@@ -24,7 +17,7 @@ export function usePwd() {
 
   const save = () =>
     run(async () => {
-      const problem = passwordProblem(form.pwd1, form.pwd2)
+      const problem = newPasswordProblem(form.pwd1, form.pwd2)
       if (problem) {
         platform.ui.toast({ title: problem })
         return

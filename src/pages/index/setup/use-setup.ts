@@ -7,6 +7,7 @@ import { hasToken, readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad } from '@/platform/navigation'
 import { closeSocket } from '@/store/chat/useSocket'
+import { withLoading } from '@/helpers/loading'
 import { usePageTimers } from '@/helpers/page-timers'
 
 export const DOCUMENTS = [
@@ -23,7 +24,7 @@ export function useSetup() {
   const signedIn = ref(false)
   onLoad(() => (signedIn.value = hasToken()))
 
-  const { later } = usePageTimers()
+  const { later, wait } = usePageTimers()
   const { busy, run } = useBusy()
 
   const open = (path: string) => gourl(path, 1)
@@ -51,15 +52,9 @@ export function useSetup() {
   async function clearCache() {
     const confirmed = await platform.ui.modal({ title: '提示', content: '确定要清除缓存吗？' })
     if (!confirmed) return
-    platform.ui.showLoading('清除中')
-    later(
-      () => {
-        platform.ui.hideLoading()
-        platform.ui.toast({ title: '清除成功', icon: 'success' })
-      },
-      CLEARING_MS,
-      () => platform.ui.hideLoading(),
-    )
+    // Nothing stored is cleared: the indicator only stands for the moment it takes.
+    const done = await withLoading('清除中', () => wait(CLEARING_MS))
+    if (done) platform.ui.toast({ title: '清除成功', icon: 'success' })
   }
 
   const signOut = () =>

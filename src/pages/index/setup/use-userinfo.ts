@@ -1,14 +1,14 @@
-import { computed, reactive, ref, watch } from 'vue'
-import { config } from '@/config'
-import { isCode, msgText } from '@/helpers/api'
+import { computed, reactive, ref } from 'vue'
+import { isCode, msgText, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
+import { newPhoneProblem } from '@/helpers/rules'
+import { CODE_SECONDS, useSmsCodeButton } from '@/helpers/sms-code'
 import { NETWORK_TOAST, send_url, uploads } from '@/helpers/request'
-import { containsHttpOrHttps } from '@/helpers/text'
+import { imageUrl } from '@/helpers/text'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { nav, onLoad } from '@/platform/navigation'
 import { usePageTimers } from '@/helpers/page-timers'
-import { PHONE_CODE_SECONDS, phoneCodeCount } from './phone-code'
 
 /** The member's record as "/user/me" gives it; fields beyond these go back unchanged. */
 export interface Profile {
@@ -23,18 +23,16 @@ export interface Profile {
 
 const emptyProfile = (): Profile => ({ avatar: '', nickname: '', phone: '', x_id: '', city: [] })
 
-const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 function toProfile(content: unknown): Profile {
   const record = content && typeof content === 'object' ? (content as Record<string, unknown>) : {}
   return {
     ...emptyProfile(),
     ...record,
-    avatar: asText(record.avatar),
-    nickname: asText(record.nickname),
-    phone: asText(record.phone),
-    x_id: asText(record.x_id),
-    city: Array.isArray(record.city) ? record.city.map(asText) : [],
+    avatar: toText(record.avatar),
+    nickname: toText(record.nickname),
+    phone: toText(record.phone),
+    x_id: toText(record.x_id),
+    city: Array.isArray(record.city) ? record.city.map(toText) : [],
   }
 }
 
@@ -61,11 +59,7 @@ export function useUserinfo() {
     }
   })
 
-  const avatarSrc = computed(() => {
-    const a = form.value.avatar
-    if (!a) return ''
-    return containsHttpOrHttps(a) ? a : config.imgsiteUrl + a
-  })
+  const avatarSrc = computed(() => imageUrl(form.value.avatar))
   const regionText = computed(() => form.value.city.join(''))
 
   async function changeAvatar() {
@@ -81,7 +75,7 @@ export function useUserinfo() {
       platform.ui.toast({ title: NETWORK_TOAST })
       return
     }
-    if (isCode(answer.value, 0)) form.value.avatar = asText(answer.value.content)
+    if (isCode(answer.value, 0)) form.value.avatar = toText(answer.value.content)
     else platform.ui.toast({ title: msgText(answer.value), icon: 'error' })
   }
 
@@ -110,49 +104,29 @@ export function useUserinfo() {
   // Phone popup. The count is app-wide; only the visit that started it shows its seconds.
   const phoneShown = ref(false)
   const phone = reactive({ mobile: '', yzm: '' })
-  const codeText = ref(CODE_IDLE)
-  let followingCount = false
-  watch(phoneCodeCount.left, (left) => {
-    if (!followingCount) return
-    if (left <= 0) {
-      followingCount = false
-      codeText.value = '重新获取'
-    } else if (left < PHONE_CODE_SECONDS) codeText.value = `${left}秒后重新获取`
+  const code = useSmsCodeButton({
+    scope: 'app',
+    mobile: () => phone.mobile,
+    check: newPhoneProblem,
+    loading: '正在获取验证码',
+    send: (mobile) => send_url('/index/toyzm', { token: readToken(), mobile }, 1),
+    // Answered 200 here, while the sign-in pages read the same endpoint's 0.
+    success: 200,
+    busyText: '请倒计时结束后发送',
   })
-
-  const requesting = useBusy()
-  const requestCode = () =>
-    requesting.run(async () => {
-      if (phoneCodeCount.running.value) {
-        platform.ui.toast({ title: '请倒计时结束后发送' })
-        return
-      }
-      if (phone.mobile.length !== 11) {
-        platform.ui.toast({ title: '请输入正确的手机号' })
-        return
-      }
-      platform.ui.showLoading('正在获取验证码')
-      const answer = await send_url(
-        '/index/toyzm',
-        { token: readToken(), mobile: phone.mobile },
-        1,
-        'POST',
-        { onSettled: () => platform.ui.hideLoading() },
-      )
-      if (!answer.ok) return
-      if (!isCode(answer.value, 200)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
-      followingCount = true
-      phoneCodeCount.start()
-    })
+  // The seconds show from the first step down (59); until then the text stays as it was.
+  const codeText = computed(() => {
+    const { counting, left, ended } = code
+    if (counting.value && left.value < CODE_SECONDS) return `${left.value}秒后重新获取`
+    return ended.value ? '重新获取' : CODE_IDLE
+  })
 
   const changing = useBusy()
   const changePhone = () =>
     changing.run(async () => {
-      if (phone.mobile.length !== 11) {
-        platform.ui.toast({ title: '请输入正确的手机号' })
+      const problem = newPhoneProblem(phone.mobile)
+      if (problem) {
+        platform.ui.toast({ title: problem })
         return
       }
       if (!phone.yzm) {
@@ -172,8 +146,7 @@ export function useUserinfo() {
       platform.ui.toast({ title: '修改成功', icon: 'success' })
       form.value.phone = phone.mobile
       phoneShown.value = false
-      followingCount = false
-      codeText.value = CODE_IDLE
+      code.reset()
       phone.mobile = ''
       phone.yzm = ''
     })
@@ -191,7 +164,7 @@ export function useUserinfo() {
     phoneShown,
     phone,
     codeText,
-    requestCode,
+    requestCode: code.tap,
     changing: changing.busy,
     changePhone,
   }

@@ -9,8 +9,8 @@ import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createFakeHttp } from '@/platform/http/fake'
-import { openPage, recordPosts, unmountPages } from './open-page'
-import { phoneCodeCount } from './phone-code'
+import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { appWideCodeCount } from '@/helpers/sms-code'
 
 const fake = () => platform as FakePlatform
 const USERINFO = '/pages/index/setup/userinfo'
@@ -36,13 +36,13 @@ beforeEach(() => {
 })
 afterEach(() => {
   unmountPages()
-  phoneCodeCount.stop()
+  appWideCodeCount.stop()
   vi.useRealTimers()
 })
 
 describe('profile form', () => {
   it('shows the member record from /user/me', async () => {
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     expect(top().find<HTMLInputElement>('[data-test="nickname"] input').element.value).toBe(
       '易货小王',
     )
@@ -58,13 +58,13 @@ describe('profile form', () => {
     ['http://cdn.example.com/a.png', 'http://cdn.example.com/a.png'],
   ])('shows the absolute avatar %s unchanged', async (avatar, src) => {
     db.users[0]!.avatar = avatar
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     expect(top().find('[data-test="avatar"] img').attributes('src')).toBe(src)
   })
 
   it('shows the grey hints for an empty phone and region', async () => {
     Object.assign(db.users[0]!, { phone: '', city: [] })
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     expect(rowValue(top, 'phone')).toBe('请输入手机号')
     expect(rowValue(top, 'region')).toBe('点击请选择')
   })
@@ -75,7 +75,7 @@ describe('保存', () => {
     let answer!: () => void
     const answered = new Promise<void>((r) => (answer = r))
     server.use(http.post(api('/user/me'), () => answered.then(() => undefined)))
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     expect(saveButton(top).attributes('disabled')).toBeDefined()
     answer()
     await flushPromises()
@@ -88,7 +88,7 @@ describe('保存', () => {
   ])('after %s on load never posts the empty form', async (_name, reply) => {
     server.use(http.post(api('/user/me'), reply))
     const posts = recordPosts('/user/upme')
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     expect(saveButton(top).attributes('disabled')).toBeDefined()
     await click(top, '[data-test="save"]')
     expect(posts).toEqual([])
@@ -97,7 +97,7 @@ describe('保存', () => {
 
   it('sends the whole edited record, toasts the answer and goes back after 1500 ms', async () => {
     const posts = recordPosts('/user/upme')
-    const { top, stack } = await openPage(USERINFO)
+    const { top, stack } = await openPages([USERINFO])
     await top().find('[data-test="nickname"] input').setValue('新昵称')
     await click(top, '[data-test="save"]')
 
@@ -120,7 +120,7 @@ describe('保存', () => {
   it('sends a chosen region joined by "," and shows it joined without separators', async () => {
     server.use(http.post(api('/user/upme'), () => HttpResponse.json({ code: 1, msg: '保存失败' })))
     const posts = recordPosts('/user/upme')
-    const { top, wrapper } = await openPage(USERINFO)
+    const { top, wrapper } = await openPages([USERINFO])
     wrapper.findComponent(RegionPicker).vm.$emit('confirm', ['北京市', '北京市', '朝阳区'])
     await flushPromises()
     expect(rowValue(top, 'region')).toBe('北京市北京市朝阳区')
@@ -139,14 +139,14 @@ describe('保存', () => {
   it('sends the empty text for no region', async () => {
     db.users[0]!.city = []
     const posts = recordPosts('/user/upme')
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     await click(top, '[data-test="save"]')
     expect(uinfoOf(posts[0]).city).toBe('')
   })
 
   it('posts once on a double tap', async () => {
     const posts = recordPosts('/user/upme')
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     const save = saveButton(top)
     await Promise.all([save.trigger('click'), save.trigger('click')])
     await flushPromises()
@@ -172,7 +172,7 @@ describe('avatar', () => {
 
   it('uploads a cropped pick and shows the stored picture', async () => {
     const http = fakeServer({ code: 0, content: '/uploads/member/new.png' })
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     await click(top, '[data-test="avatar"]')
 
     expect(fake().media.requests).toEqual([
@@ -190,7 +190,7 @@ describe('avatar', () => {
 
   it('toasts a refused upload with the error icon and keeps the old picture', async () => {
     fakeServer({ code: 1, msg: '图片太大' })
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     await click(top, '[data-test="avatar"]')
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '图片太大', icon: 'error' })
     expect(top().find('[data-test="avatar"] img').attributes('src')).toBe(
@@ -201,7 +201,7 @@ describe('avatar', () => {
   it('ignores a cancelled pick', async () => {
     const http = fakeServer({ code: 0, content: '/uploads/member/new.png' })
     fake().media.next = null
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     await click(top, '[data-test="avatar"]')
     expect(http.requests.map((r) => r.url)).toEqual([`${config.websiteUrl}/user/me`])
   })
@@ -222,7 +222,7 @@ describe('phone popup', () => {
 
   it('refuses a number that is not 11 characters long', async () => {
     const posts = recordPosts('/index/toyzm')
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     await openPopup(top, '1370013700')
     await click(top, '[data-test="code"]')
     expect(fake().ui.lastToast()).toBe('请输入正确的手机号')
@@ -231,7 +231,7 @@ describe('phone popup', () => {
 
   it('sends the code and counts down from 59 to 重新获取', async () => {
     const posts = recordPosts('/index/toyzm')
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     await openPopup(top)
     await click(top, '[data-test="code"]')
 
@@ -250,23 +250,23 @@ describe('phone popup', () => {
     server.use(
       http.post(api('/index/toyzm'), () => HttpResponse.json({ code: 0, msg: '发送太频繁' })),
     )
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     await openPopup(top)
     await click(top, '[data-test="code"]')
     expect(fake().ui.lastToast()).toBe('发送太频繁')
-    expect(phoneCodeCount.running.value).toBe(false)
+    expect(appWideCodeCount.running.value).toBe(false)
   })
 
   it('keeps the count across visits: a new visit shows 立即获取 and refuses until it ends', async () => {
     const posts = recordPosts('/index/toyzm')
-    const first = await openPage(USERINFO)
+    const first = await openPages([USERINFO])
     await openPopup(first.top)
     await click(first.top, '[data-test="code"]')
     await tick(10000)
     first.navigator.back()
     await flushPromises()
 
-    const again = await openPage(USERINFO)
+    const again = await openPages([USERINFO])
     await openPopup(again.top)
     expect(codeButton(again.top).text()).toBe('立即获取')
     await click(again.top, '[data-test="code"]')
@@ -283,7 +283,7 @@ describe('phone popup', () => {
     ['13700137000', '', '请输入正确的验证码'],
   ])('立即修改 with %s / "%s" answers %s', async (mobile, yzm, toast) => {
     const posts = recordPosts('/user/upmobile')
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     await openPopup(top, mobile)
     await top().find('[data-test="yzm"] input').setValue(yzm)
     await click(top, '[data-test="change-phone"]')
@@ -293,7 +293,7 @@ describe('phone popup', () => {
 
   it('立即修改 changes the number at once, closes the popup and empties it', async () => {
     const posts = recordPosts('/user/upmobile')
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     await openPopup(top)
     await click(top, '[data-test="code"]')
     await tick(3000)
@@ -313,7 +313,7 @@ describe('phone popup', () => {
   })
 
   it('toasts a wrong code and keeps what was typed', async () => {
-    const { top } = await openPage(USERINFO)
+    const { top } = await openPages([USERINFO])
     await openPopup(top)
     await top().find('[data-test="yzm"] input').setValue('9999')
     await click(top, '[data-test="change-phone"]')

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import {
-  PASSWORD_MESSAGE,
-  PHONE_MESSAGE,
+  SIGN_IN_PASSWORD_MESSAGE as PASSWORD_MESSAGE,
+  SIGN_IN_PHONE_MESSAGE as PHONE_MESSAGE,
   SMS_CODE_MESSAGE,
   firstProblem,
-  passwordProblem,
-  phoneProblem,
+  isValidPhoneNumber,
+  newPhoneProblem,
+  signInPasswordProblem as passwordProblem,
+  signInPhoneProblem as phoneProblem,
   smsCodeProblem,
 } from './rules'
 
-describe('phone rule (checked first)', () => {
+describe('sign-in phone rule (checked first)', () => {
   it.each([
     ['13800138000', null],
     ['19912345678', null],
@@ -28,7 +30,7 @@ describe('phone rule (checked first)', () => {
   })
 })
 
-describe('password rule', () => {
+describe('sign-in password rule', () => {
   it.each([
     ['a', null],
     ['abc12345', null],
@@ -76,5 +78,24 @@ describe('order of checking', () => {
     expect(registration('13800138000', '1', '!')).toBe(SMS_CODE_MESSAGE)
     expect(registration('13800138000', '1234', '!')).toBe(PASSWORD_MESSAGE)
     expect(registration('13800138000', '1234', 'abc')).toBeNull()
+  })
+})
+
+describe('the three phone rules', () => {
+  // sign-in pages, the app-wide helper, the profile's new number
+  it.each([
+    ['13800138000', true, true, true],
+    ['10012345678', false, true, true],
+    ['1380013800a', false, false, true],
+    ['23800138000', false, false, true],
+    [' 13812345678', false, false, false],
+    ['13812345678\n', false, false, false],
+    ['1381234567', false, false, false],
+    ['138123456789', false, false, false],
+    ['', false, false, false],
+  ])('%j: sign-in %s, app-wide %s, new number %s', (text, signIn, appWide, newNumber) => {
+    expect(phoneProblem(text) === null).toBe(signIn)
+    expect(isValidPhoneNumber(text)).toBe(appWide)
+    expect(newPhoneProblem(text) === null).toBe(newNumber)
   })
 })
