@@ -1,4 +1,6 @@
+import { createBrowserClipboard } from './clipboard/browser'
 import { createBrowserDevice } from './device/browser'
+import { createBrowserDialer } from './dialer/browser'
 import { createBrowserHttp } from './http/browser'
 import { createBrowserLocation } from './location/browser'
 import { createBrowserMedia } from './media/browser'
@@ -25,6 +27,8 @@ export async function createBrowserPlatform(): Promise<Platform> {
     media: createBrowserMedia(),
     location: createBrowserLocation(),
     scanner: createBrowserScanner(),
+    dialer: createBrowserDialer(),
+    clipboard: createBrowserClipboard(),
   }
   if (__FAKE_NATIVE__) {
     const { createSimulatedNative } = await import('./simulator')

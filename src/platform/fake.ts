@@ -1,4 +1,6 @@
+import { createFakeClipboard, type FakeClipboard } from './clipboard/fake'
 import { createFakeDevice, type FakeDevice } from './device/fake'
+import { createFakeDialer, type FakeDialer } from './dialer/fake'
 import { createBrowserHttp } from './http/browser'
 import { createFakeLocation, type FakeLocation } from './location/fake'
 import { createFakeMedia, type FakeMedia } from './media/fake'
@@ -23,6 +25,8 @@ export interface FakePlatform extends Platform {
   media: FakeMedia
   location: FakeLocation
   scanner: FakeScanner
+  dialer: FakeDialer
+  clipboard: FakeClipboard
 }
 
 /**
@@ -42,6 +46,8 @@ export function installFakePlatform(http: HttpService = createBrowserHttp()): Fa
     media: createFakeMedia(),
     location: createFakeLocation(),
     scanner: createFakeScanner(),
+    dialer: createFakeDialer(),
+    clipboard: createFakeClipboard(),
   }
   installPlatform(p)
   return p

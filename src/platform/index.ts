@@ -1,4 +1,6 @@
+import type { ClipboardService } from './clipboard/types'
 import type { DeviceService } from './device/types'
+import type { DialerService } from './dialer/types'
 import type { HttpService } from './http/types'
 import type { LocationService } from './location/types'
 import type { MediaService } from './media/types'
@@ -28,6 +30,8 @@ export interface Platform {
   media: MediaService
   location: LocationService
   scanner: ScannerService
+  dialer: DialerService
+  clipboard: ClipboardService
 }
 
 /** The installed services; filled once at start (or by a test). */

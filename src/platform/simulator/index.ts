@@ -1,6 +1,7 @@
 import type { Platform } from '../index'
 import type { MediaService } from '../media/types'
 import type { UiService } from '../ui/types'
+import { createSimulatedDialer } from './dialer'
 import { createSimulatedLocation } from './location'
 import { createSimulatedMedia } from './media'
 import { createSimulatedPermissionExplainer } from './permission'
@@ -17,5 +18,6 @@ export function createSimulatedNative(ui: UiService, media: MediaService): Parti
     scanner: createSimulatedScanner(),
     media: createSimulatedMedia(media),
     location: createSimulatedLocation(),
+    dialer: createSimulatedDialer(),
   }
 }
