@@ -3,6 +3,7 @@ import { createBrowserDevice } from './device/browser'
 import { createBrowserDialer } from './dialer/browser'
 import { createBrowserHttp } from './http/browser'
 import { createBrowserLocation } from './location/browser'
+import { createBrowserMap } from './map/browser'
 import { createBrowserMedia } from './media/browser'
 import type { Platform } from './index'
 import { createBrowserPermissionExplainer } from './permission/browser'
@@ -15,6 +16,7 @@ import { createBrowserWechat } from './wechat/browser'
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const ui = createVantUi()
+  const location = createBrowserLocation()
   const base: Platform = {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
@@ -25,10 +27,11 @@ export async function createBrowserPlatform(): Promise<Platform> {
     share: createBrowserShare(),
     wechat: createBrowserWechat(),
     media: createBrowserMedia(),
-    location: createBrowserLocation(),
+    location,
     scanner: createBrowserScanner(),
     dialer: createBrowserDialer(),
     clipboard: createBrowserClipboard(),
+    map: createBrowserMap(ui, location),
   }
   if (__FAKE_NATIVE__) {
     const { createSimulatedNative } = await import('./simulator')

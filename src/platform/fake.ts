@@ -3,6 +3,7 @@ import { createFakeDevice, type FakeDevice } from './device/fake'
 import { createFakeDialer, type FakeDialer } from './dialer/fake'
 import { createBrowserHttp } from './http/browser'
 import { createFakeLocation, type FakeLocation } from './location/fake'
+import { createFakeMap, type FakeMap } from './map/fake'
 import { createFakeMedia, type FakeMedia } from './media/fake'
 import type { HttpService } from './http/types'
 import { createFakePermissionExplainer, type FakePermissionExplainer } from './permission/fake'
@@ -27,6 +28,7 @@ export interface FakePlatform extends Platform {
   scanner: FakeScanner
   dialer: FakeDialer
   clipboard: FakeClipboard
+  map: FakeMap
 }
 
 /**
@@ -48,6 +50,7 @@ export function installFakePlatform(http: HttpService = createBrowserHttp()): Fa
     scanner: createFakeScanner(),
     dialer: createFakeDialer(),
     clipboard: createFakeClipboard(),
+    map: createFakeMap(),
   }
   installPlatform(p)
   return p

@@ -3,6 +3,7 @@ import type { DeviceService } from './device/types'
 import type { DialerService } from './dialer/types'
 import type { HttpService } from './http/types'
 import type { LocationService } from './location/types'
+import type { MapService } from './map/types'
 import type { MediaService } from './media/types'
 import type { PermissionExplainerService } from './permission/types'
 import type { ScannerService } from './scanner/types'
@@ -32,6 +33,7 @@ export interface Platform {
   scanner: ScannerService
   dialer: DialerService
   clipboard: ClipboardService
+  map: MapService
 }
 
 /** The installed services; filled once at start (or by a test). */

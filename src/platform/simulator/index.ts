@@ -3,6 +3,7 @@ import type { MediaService } from '../media/types'
 import type { UiService } from '../ui/types'
 import { createSimulatedDialer } from './dialer'
 import { createSimulatedLocation } from './location'
+import { createSimulatedMap } from './map'
 import { createSimulatedMedia } from './media'
 import { createSimulatedPermissionExplainer } from './permission'
 import { createSimulatedScanner } from './scanner'
@@ -19,5 +20,6 @@ export function createSimulatedNative(ui: UiService, media: MediaService): Parti
     media: createSimulatedMedia(media),
     location: createSimulatedLocation(),
     dialer: createSimulatedDialer(),
+    map: createSimulatedMap(),
   }
 }
