@@ -16,7 +16,8 @@ import { createBrowserWechat } from './wechat/browser'
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const ui = createVantUi()
-  const location = createBrowserLocation()
+  const locator = createBrowserLocation()
+  const clipboard = createBrowserClipboard()
   const base: Platform = {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
@@ -24,14 +25,14 @@ export async function createBrowserPlatform(): Promise<Platform> {
     ui,
     device: createBrowserDevice(),
     permission: createBrowserPermissionExplainer(),
-    share: createBrowserShare(),
+    share: createBrowserShare(clipboard),
     wechat: createBrowserWechat(),
     media: createBrowserMedia(),
-    location,
+    location: locator,
     scanner: createBrowserScanner(),
     dialer: createBrowserDialer(),
-    clipboard: createBrowserClipboard(),
-    map: createBrowserMap(ui, location),
+    clipboard,
+    map: createBrowserMap(ui, locator),
   }
   if (__FAKE_NATIVE__) {
     const { createSimulatedNative } = await import('./simulator')
