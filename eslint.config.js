@@ -30,6 +30,8 @@ export default defineConfigWithVueTs(
     rules: {
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Server HTML is drawn by components/RichText.vue alone, after sanitising.
+      'vue/no-v-html': 'error',
     },
   },
   {

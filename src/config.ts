@@ -14,6 +14,10 @@ export const config = {
   imgsiteUrl: trimSlash(env.VITE_IMGSITE_URL || websiteUrl),
   /** Chat socket server (wss, port 8282). */
   WebSocketUrl: env.VITE_WEBSOCKET_URL ?? '',
+  /** Map provider web-service key (32 hex digits), sent with each reverse-geocoding request. */
+  gdmapkey: env.VITE_GDMAPKEY ?? '',
+  /** The map provider's reverse-geocoding address. */
+  geocodeUrl: env.VITE_GEOCODE_URL ?? '',
   /** Companion mini-program account id. */
   xcxId: env.VITE_XCX_ID ?? '',
   /** Share-site address that scan codes and share links begin with. */

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_WEBSITE_URL?: string
   readonly VITE_IMGSITE_URL?: string
   readonly VITE_WEBSOCKET_URL?: string
+  readonly VITE_GDMAPKEY?: string
+  readonly VITE_GEOCODE_URL?: string
   readonly VITE_XCX_ID?: string
   readonly VITE_SHARE_SITE?: string
   readonly VITE_CODE_OFFSET?: string

@@ -1,6 +1,9 @@
+import { createBrowserClipboard } from './clipboard/browser'
 import { createBrowserDevice } from './device/browser'
+import { createBrowserDialer } from './dialer/browser'
 import { createBrowserHttp } from './http/browser'
 import { createBrowserLocation } from './location/browser'
+import { createBrowserMap } from './map/browser'
 import { createBrowserMedia } from './media/browser'
 import type { Platform } from './index'
 import { createBrowserPermissionExplainer } from './permission/browser'
@@ -13,6 +16,8 @@ import { createBrowserWechat } from './wechat/browser'
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const ui = createVantUi()
+  const locator = createBrowserLocation()
+  const clipboard = createBrowserClipboard()
   const base: Platform = {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
@@ -20,11 +25,14 @@ export async function createBrowserPlatform(): Promise<Platform> {
     ui,
     device: createBrowserDevice(),
     permission: createBrowserPermissionExplainer(),
-    share: createBrowserShare(),
+    share: createBrowserShare(clipboard),
     wechat: createBrowserWechat(),
     media: createBrowserMedia(),
-    location: createBrowserLocation(),
+    location: locator,
     scanner: createBrowserScanner(),
+    dialer: createBrowserDialer(),
+    clipboard,
+    map: createBrowserMap(ui, locator),
   }
   if (__FAKE_NATIVE__) {
     const { createSimulatedNative } = await import('./simulator')

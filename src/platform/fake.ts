@@ -1,6 +1,9 @@
+import { createFakeClipboard, type FakeClipboard } from './clipboard/fake'
 import { createFakeDevice, type FakeDevice } from './device/fake'
+import { createFakeDialer, type FakeDialer } from './dialer/fake'
 import { createBrowserHttp } from './http/browser'
 import { createFakeLocation, type FakeLocation } from './location/fake'
+import { createFakeMap, type FakeMap } from './map/fake'
 import { createFakeMedia, type FakeMedia } from './media/fake'
 import type { HttpService } from './http/types'
 import { createFakePermissionExplainer, type FakePermissionExplainer } from './permission/fake'
@@ -23,6 +26,9 @@ export interface FakePlatform extends Platform {
   media: FakeMedia
   location: FakeLocation
   scanner: FakeScanner
+  dialer: FakeDialer
+  clipboard: FakeClipboard
+  map: FakeMap
 }
 
 /**
@@ -42,6 +48,9 @@ export function installFakePlatform(http: HttpService = createBrowserHttp()): Fa
     media: createFakeMedia(),
     location: createFakeLocation(),
     scanner: createFakeScanner(),
+    dialer: createFakeDialer(),
+    clipboard: createFakeClipboard(),
+    map: createFakeMap(),
   }
   installPlatform(p)
   return p

@@ -1,6 +1,9 @@
+import type { ClipboardService } from './clipboard/types'
 import type { DeviceService } from './device/types'
+import type { DialerService } from './dialer/types'
 import type { HttpService } from './http/types'
 import type { LocationService } from './location/types'
+import type { MapService } from './map/types'
 import type { MediaService } from './media/types'
 import type { PermissionExplainerService } from './permission/types'
 import type { ScannerService } from './scanner/types'
@@ -28,6 +31,9 @@ export interface Platform {
   media: MediaService
   location: LocationService
   scanner: ScannerService
+  dialer: DialerService
+  clipboard: ClipboardService
+  map: MapService
 }
 
 /** The installed services; filled once at start (or by a test). */

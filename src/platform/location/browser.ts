@@ -1,4 +1,5 @@
 import { fail, ok } from '../result'
+import { reverseGeocode } from './geocode'
 import type { LocationService, Position } from './types'
 
 export function createBrowserLocation(): LocationService {
@@ -31,5 +32,6 @@ export function createBrowserLocation(): LocationService {
       return fail(r.reason)
     },
     getPosition: locate,
+    reverseGeocode: (at) => reverseGeocode(at),
   }
 }

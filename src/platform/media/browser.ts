@@ -1,6 +1,6 @@
 import { fail, ok } from '../result'
 import type { DeviceFile } from '../http/types'
-import type { MediaService, PickImageOptions } from './types'
+import type { MediaService, PickImageOptions, PickVideoOptions } from './types'
 
 /** Opens the system file chooser; resolves [] when the member closes it without a choice. */
 export function chooseFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
@@ -72,6 +72,15 @@ export function createBrowserMedia(): MediaService {
       } catch {
         return fail('failed')
       }
+    },
+    async pickVideo(options: PickVideoOptions = {}) {
+      const sources = options.sourceType ?? ['album', 'camera']
+      const [file] = await chooseFiles('video/*', false, !sources.includes('album'))
+      if (!file) return fail('cancelled')
+      return ok({ uri: URL.createObjectURL(file), name: file.name, type: file.type })
+    },
+    previewImages(options) {
+      void import('./preview').then((m) => m.openPreview(options))
     },
   }
 }

@@ -1,7 +1,9 @@
 import type { Platform } from '../index'
 import type { MediaService } from '../media/types'
 import type { UiService } from '../ui/types'
+import { createSimulatedDialer } from './dialer'
 import { createSimulatedLocation } from './location'
+import { createSimulatedMap } from './map'
 import { createSimulatedMedia } from './media'
 import { createSimulatedPermissionExplainer } from './permission'
 import { createSimulatedScanner } from './scanner'
@@ -17,5 +19,7 @@ export function createSimulatedNative(ui: UiService, media: MediaService): Parti
     scanner: createSimulatedScanner(),
     media: createSimulatedMedia(media),
     location: createSimulatedLocation(),
+    dialer: createSimulatedDialer(),
+    map: createSimulatedMap(),
   }
 }

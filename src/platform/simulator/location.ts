@@ -1,5 +1,6 @@
 import { fail, ok } from '../result'
 import type { LocationService } from '../location/types'
+import { reverseGeocode } from '../location/geocode'
 import { askSimulator } from './ask'
 
 /** Shenzhen, Nanshan: the sample position. */
@@ -19,5 +20,6 @@ export function createSimulatedLocation(): LocationService {
     async getPosition() {
       return (await ask()) ? ok({ ...SAMPLE }) : fail('denied')
     },
+    reverseGeocode: (at) => reverseGeocode(at),
   }
 }

@@ -6,6 +6,13 @@ import { askSimulator } from './ask'
 /** Share services answered by the tester, for demo builds without a phone. */
 export function createSimulatedShare(ui: UiService): ShareService {
   return {
+    async sharePage({ path, title }) {
+      const a = await askSimulator({
+        title: `分享：${title ?? ''}（${path}）`,
+        choices: ['分享给微信好友', '取消'],
+      })
+      return a.choice === 0 ? ok('shared' as const) : fail('cancelled' as const)
+    },
     async getProviders() {
       const a = await askSimulator({
         title: '手机分享服务',

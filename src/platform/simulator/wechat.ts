@@ -17,5 +17,14 @@ export function createSimulatedWechat(ui: UiService): WechatService {
       ui.toast({ title: `模拟：返回APP（${parameter}）` })
       return ok(undefined)
     },
+    async pay() {
+      // The order text is the server's signed parameters: the sheet never shows it.
+      const a = await askSimulator({
+        title: '微信支付',
+        choices: ['支付成功', '支付失败', '取消支付'],
+      })
+      if (a.choice === 0) return ok(undefined)
+      return fail(a.choice === 1 ? 'failed' : 'cancelled')
+    },
   }
 }

@@ -6,5 +6,6 @@ export function createBrowserWechat(): WechatService {
     authorize: async () => fail('unavailable'),
     miniLogin: async () => fail('unavailable'),
     openApp: async () => fail('unavailable'),
+    pay: async () => fail('unavailable'),
   }
 }

@@ -5,6 +5,13 @@ export interface FakeWechat extends WechatService {
   /** The code handed out next, or a failure. */
   next: { code: string } | WechatFailure
   calls: string[]
+  /** How the next payments end: 'paid' or a failure. */
+  payOutcome: 'paid' | WechatFailure
+  /** The order texts handed to WeChat Pay, in order. */
+  payments: string[]
+  /** While set, payments wait until `finishPayment()` (to test taps during a payment). */
+  holdPayments: boolean
+  finishPayment(): void
 }
 
 export function createFakeWechat(): FakeWechat {
@@ -21,6 +28,18 @@ export function createFakeWechat(): FakeWechat {
       f.calls.push(`openApp:${parameter}`)
       return ok(undefined)
     },
+    payOutcome: 'paid',
+    payments: [],
+    holdPayments: false,
+    finishPayment: () => {
+      for (const release of held.splice(0)) release()
+    },
+    async pay(orderInfo) {
+      f.payments.push(orderInfo)
+      if (f.holdPayments) await new Promise<void>((resolve) => held.push(resolve))
+      return f.payOutcome === 'paid' ? ok(undefined) : fail(f.payOutcome)
+    },
   }
+  const held: (() => void)[] = []
   return f
 }

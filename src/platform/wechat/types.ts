@@ -10,4 +10,10 @@ export interface WechatService {
   miniLogin(): Promise<Result<{ code: string }, WechatFailure>>
   /** Returns from the mini-program to the app with a launch parameter. */
   openApp(parameter: string): Promise<Result<void, WechatFailure>>
+  /**
+   * WeChat Pay in the App form. `orderInfo` is the server-signed parameter object as JSON text,
+   * handed on untouched. ok only when WeChat reports the payment made; 'cancelled' when the
+   * member backed out.
+   */
+  pay(orderInfo: string): Promise<Result<void, WechatFailure>>
 }
