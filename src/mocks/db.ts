@@ -18,11 +18,47 @@ export interface FakeUser {
   /** [province, city, district], or [] */
   city: string[]
   x_id: string
+  /** Certification: 1 易客 (person), 2 商家 (merchant), 3 企业 (enterprise). */
+  renzheng?: number
 }
 
 export const DEMO_TOKEN = 'demo-token-1001'
+/** The second sample member (a seller of the demo member's purchases), signed in too. */
+export const SELLER_TOKEN = 'demo-token-1002'
 /** Every SMS code the fake API sends. */
 export const DEMO_SMS_CODE = '1234'
+
+const SELLER_NAMES: [string, number][] = [
+  ['数码小铺', 2],
+  ['宝妈闲置', 1],
+  ['鹏城家电行', 3],
+  ['老张的书摊', 1],
+  ['潮流衣橱', 2],
+  ['茶香人家', 3],
+  ['户外装备控', 1],
+  ['美妆分享站', 2],
+  ['好物优选', 3],
+  ['阿杰二手', 1],
+]
+
+/** Members who list goods, chat and sell; ids 1003 to 1012. */
+const SELLERS: FakeUser[] = SELLER_NAMES.map(([nickname, renzheng], i) => ({
+  id: 1003 + i,
+  nickname,
+  avatar: `/uploads/avatar/${1003 + i}.png`,
+  phone: `1370000${String(1003 + i).padStart(4, '0')}`,
+  password: 'abc12345',
+  unread: 0,
+  integral: 1000 + i * 37,
+  jinbi: 0,
+  myyh_num: 0,
+  myfb_num: 0,
+  is_xs: 0,
+  is_sj: 0,
+  city: ['广东省', '深圳市', ['南山区', '福田区', '宝安区', '罗湖区'][i % 4]!],
+  x_id: `x${1003 + i}`,
+  renzheng,
+}))
 
 function seed() {
   return {
@@ -59,9 +95,13 @@ function seed() {
         city: [],
         x_id: 'x1002',
       },
+      ...SELLERS,
     ] as FakeUser[],
     /** token → user id */
-    sessions: new Map<string, number>([[DEMO_TOKEN, 1001]]),
+    sessions: new Map<string, number>([
+      [DEMO_TOKEN, 1001],
+      [SELLER_TOKEN, 1002],
+    ]),
     /** client_id → user id, for socket pushes */
     boundClients: new Map<string, number>(),
     uploads: 0,

@@ -46,15 +46,17 @@ describe('the fake sign-in API', () => {
   })
 
   it('lets a new mini-program member finish with an avatar and a nickname', async () => {
+    const before = db.users.length
+    const newId = Math.max(...db.users.map((u) => u.id)) + 1
     const first = await post('/login/wxlogin', { code: 'new-1', appId: 'wx1', tjid: '' })
-    expect(first).toMatchObject({ code: 1, data: 1003 })
+    expect(first).toMatchObject({ code: 1, data: newId })
     const form = new FormData()
     form.append('uid', String(first.data))
     form.append('nickname', '小程序用户')
     form.append('avatar', new Blob(['png']), 'a.png')
     const done = await (await fetch(api('/login/wxuser'), { method: 'POST', body: form })).json()
     expect(done).toMatchObject({ code: 1, msg: '登录成功' })
-    expect(userByToken(done.data)).toMatchObject({ id: 1003, nickname: '小程序用户' })
-    expect(db.users).toHaveLength(3)
+    expect(userByToken(done.data)).toMatchObject({ id: newId, nickname: '小程序用户' })
+    expect(db.users).toHaveLength(before + 1)
   })
 })
