@@ -117,3 +117,29 @@ export function removeLifeFavourite(
   favourites.life.set(uid, keep)
   return keep.length !== list.length
 }
+
+/** What a store or deal favourite shows; the local-life sample data registers the real lookup. */
+export type LifeLookup = (
+  type: 1 | 2,
+  goid: number,
+) => Omit<LifeFavourite, 'id' | 'type' | 'goid'> | undefined
+
+let lifeLookup: LifeLookup = () => undefined
+
+export function registerLifeLookup(lookup: LifeLookup): void {
+  lifeLookup = lookup
+}
+
+export function lifeSnapshot(type: 1 | 2, goid: number): Omit<LifeFavourite, 'id'> {
+  const found = lifeLookup(type, goid)
+  return {
+    type,
+    goid,
+    ...(found ?? {
+      image: '',
+      title: type === 1 ? `门店${goid}` : `团购${goid}`,
+      label: '',
+      yhb: 0,
+    }),
+  }
+}
