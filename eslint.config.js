@@ -22,6 +22,9 @@ export default defineConfigWithVueTs(
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
+      // the native shells, with the web build copied into them
+      'android/**',
+      'ios/**',
     ],
   },
   pluginVue.configs['flat/recommended'],

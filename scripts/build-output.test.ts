@@ -41,4 +41,14 @@ describe('production bundle', () => {
     const js = readFileSync(join(dist, entry!), 'utf8')
     expect(js).not.toContain('易货好物即将上架')
   })
+
+  it('loads the native shells’ adapters and plugins only inside a shell', () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    const entry = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1]
+    const js = readFileSync(join(dist, entry!), 'utf8')
+    for (const plugin of ['CapacitorHttp', 'Preferences', 'CapacitorBarcodeScanner', 'Wechat']) {
+      expect(js, plugin).not.toContain(`"${plugin}"`)
+      expect(js, plugin).not.toContain(`\`${plugin}\``)
+    }
+  })
 })

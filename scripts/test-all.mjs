@@ -80,6 +80,11 @@ vitestSuite('benchmark unit tests', 'bench/', `${out}/bench.json`)
 step('production build', 'npx', ['vite', 'build', '--mode', 'production'], prodEnv)
 vitestSuite('production bundle checks', 'scripts', `${out}/build.json`)
 step('demo build', 'npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo'])
+// The shells take the production build; the committed projects must already name every plugin.
+step('native shells: cap sync', 'sh', [
+  '-c',
+  'npx cap sync && git diff --exit-code --stat -- android ios',
+])
 
 const chrome = findChromium()
 if (!chrome) {

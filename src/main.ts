@@ -6,6 +6,7 @@ import App from './App.vue'
 import DIYtabBar from './components/DIYtabBar.vue'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
+import { routeBackButton } from './platform/device/back-button'
 import { installNavigator } from './platform/navigation'
 import { createNavigator } from './platform/navigation/navigator'
 import { pageLoaders } from './pages'
@@ -25,9 +26,7 @@ async function start() {
     onTitle: (title) => (document.title = title || 'Trelvani'),
   })
   installNavigator(navigator)
-  services.device.onBackButton(() => {
-    if (navigator.backButton()) services.device.exitApp()
-  })
+  routeBackButton(services.device, navigator)
 
   const app = createApp(App, { navigator })
   app.use(createPinia())

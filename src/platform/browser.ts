@@ -14,6 +14,11 @@ import { createBrowserStorage } from './storage/browser'
 import { createVantUi } from './ui/vant'
 import { createBrowserWechat } from './wechat/browser'
 
+/**
+ * The services for this run, chosen here alone: the browser's; the tester's simulated native
+ * services in a build with VITE_FAKE_NATIVE=1; the shell's inside the Android or iOS app.
+ * (Tests install the fakes themselves.)
+ */
 export async function createBrowserPlatform(): Promise<Platform> {
   const ui = createVantUi()
   const locator = createBrowserLocation()
@@ -38,5 +43,15 @@ export async function createBrowserPlatform(): Promise<Platform> {
     const { createSimulatedNative } = await import('./simulator')
     return { ...base, ...createSimulatedNative(ui, base.media) }
   }
+  // Inside the Android or iOS shell, whose bridge is in place before any script runs; the
+  // shell's adapters and plugins load only there.
+  if (inNativeShell()) {
+    return (await import('./native')).createNativePlatform(base)
+  }
   return base
+}
+
+function inNativeShell(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return bridge?.isNativePlatform?.() === true
 }

@@ -26,7 +26,7 @@ export function chooseFiles(accept: string, multiple: boolean, capture: boolean)
 }
 
 /** Centre-crops an image to the given size and hands it out as a JPEG. */
-async function cropTo(file: File, width: number, height: number): Promise<Blob> {
+export async function cropTo(file: Blob, width: number, height: number): Promise<Blob> {
   const bitmap = await createImageBitmap(file)
   const scale = Math.max(width / bitmap.width, height / bitmap.height)
   const sw = width / scale

@@ -27,10 +27,14 @@ export interface PreviewOptions {
 }
 
 export interface MediaService {
-  /** Picked images as device files, in the order chosen. */
-  pickImages(options?: PickImageOptions): Promise<Result<DeviceFile[], 'cancelled' | 'failed'>>
+  /** Picked images as device files, in the order chosen; 'denied' when camera or album access was refused. */
+  pickImages(
+    options?: PickImageOptions,
+  ): Promise<Result<DeviceFile[], 'cancelled' | 'denied' | 'failed'>>
   /** One picked or recorded video. */
-  pickVideo(options?: PickVideoOptions): Promise<Result<DeviceFile, 'cancelled' | 'failed'>>
+  pickVideo(
+    options?: PickVideoOptions,
+  ): Promise<Result<DeviceFile, 'cancelled' | 'denied' | 'failed'>>
   /** Full-screen preview of pictures; a tap or swipe down closes it. */
   previewImages(options: PreviewOptions): void
 }

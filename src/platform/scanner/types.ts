@@ -16,9 +16,9 @@ export interface ScanOptions {
 
 /**
  * 'cancelled': the member closed the scanner; 'unavailable': no scanner here; 'failed': a
- * picture was read but held no code.
+ * picture was read but held no code; 'denied': camera access was refused.
  */
-export type ScanFailure = 'cancelled' | 'unavailable' | 'failed'
+export type ScanFailure = 'cancelled' | 'unavailable' | 'failed' | 'denied'
 
 /** The native QR scanner: opens, and answers once. */
 export interface ScannerService {
