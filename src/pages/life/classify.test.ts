@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
-import { api } from '@/mocks/api'
-import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
+import { holdFirstAnswer } from '@/test/hold'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
 import { subCategoryRows } from './use-classify'
 
@@ -85,17 +83,10 @@ describe('the filters', () => {
   })
 
   it('a filter change during a load drops the old answer', async () => {
-    let release: () => void = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    let first = true
-    server.use(
-      http.post(api('/life/classgoods'), async () => {
-        if (!first) return
-        first = false
-        await held
-        return HttpResponse.json({ code: 1, data: [{ uid: 9999, title: '旧的门店' }] })
-      }),
-    )
+    const { release } = holdFirstAnswer('/life/classgoods', {
+      code: 1,
+      data: [{ uid: 9999, title: '旧的门店' }],
+    })
     const { tap, top } = await openClassify(1)
     fake().ui.sheetAnswer = 1
     await tap('filter-sort')

@@ -7,6 +7,7 @@ import { DEMO_TOKEN } from '@/mocks/db'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
+import { holdFirstAnswer } from '@/test/hold'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
 import { citytextshow, lifeSharePath } from './use-life'
 
@@ -98,17 +99,10 @@ describe('showing the tab', () => {
   })
 
   it('a city change during a load keeps only the new grid', async () => {
-    let release: () => void = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    let first = true
-    server.use(
-      http.post(api('/life/goodslist'), async () => {
-        if (!first) return
-        first = false
-        await held
-        return HttpResponse.json({ code: 1, data: [{ id: 999, uid: 1, title: '旧城市' }] })
-      }),
-    )
+    const { release } = holdFirstAnswer('/life/goodslist', {
+      code: 1,
+      data: [{ id: 999, uid: 1, title: '旧城市' }],
+    })
     appState.city = '广州市'
     const { top } = await openPages([LIFE])
     release()
