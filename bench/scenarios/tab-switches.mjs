@@ -33,8 +33,16 @@ export default {
       run.record(`${from} → ${name}, ${seen.has(name) ? 'shown again' : 'first visit'}`, ms)
       seen.add(name)
       from = name
+      // Signed in without a known city the local-life tab locates; the simulated service asks.
+      if (name === 'life') await allowLocating(page)
       // Lets the tab's own requests finish, so one switch's work does not fall on the next.
       await page.waitForTimeout(300)
     }
   },
+}
+
+/** Answers the simulated location question when one is open. */
+async function allowLocating(/** @type {import('playwright-core').Page} */ page) {
+  const allow = page.locator('[data-test="simulator"]').getByRole('button', { name: /^允许/ })
+  await allow.click({ timeout: 3000 }).catch(() => {})
 }

@@ -1,0 +1,14 @@
+import { toText } from '@/helpers/api'
+import { asList, asRecord } from './tginfo'
+
+/** One entry of the activity ticker (`xidlist`): a picture address and a text shown as given. */
+export interface TickerEntry {
+  avatar: string
+  name: string
+}
+
+export const toTicker = (raw: unknown): TickerEntry[] =>
+  asList(raw).map((e) => {
+    const r = asRecord(e)
+    return { avatar: toText(r.avatar), name: toText(r.name) }
+  })

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { appState } from '@/app-state'
+import { api } from '@/mocks/api'
+import { DEMO_TOKEN, SELLER_TOKEN } from '@/mocks/db'
+import { server } from '@/mocks/node'
+import { platform } from '@/platform'
+import type { FakePlatform } from '@/platform/fake'
+import { openPages, recordPosts, unmountPages } from '@/test/pages'
+
+const fake = () => platform as FakePlatform
+const STORE = '/pages/life/home?mid=2001&gid=1'
+const DEAL = '/pages/life/details?id=1'
+
+beforeEach(() => {
+  Object.assign(appState, { city: null, uinfo: null, appsh: false })
+  platform.storage.set('tokens', DEMO_TOKEN)
+})
+afterEach(() => unmountPages())
+
+const inlineRatings = (top: () => { find: (s: string) => { findAll: (s: string) => unknown[] } }) =>
+  top().find('[data-test="ratings"]').findAll('[data-test="rating"]').length
+
+describe.each([
+  ['store', STORE, '/life/home'],
+  ['deal', DEAL, '/life/details'],
+])('the %s page', (_name, url, endpoint) => {
+  it('asks for the record and the first ratings together', async () => {
+    const records = recordPosts(endpoint)
+    const ratings = recordPosts('/life/pjlist')
+    platform.storage.set('userLocation', '113.93,22.53')
+    await openPages([url])
+    expect(records[0]).toMatchObject({ token: DEMO_TOKEN, userLocation: '113.93,22.53' })
+    expect(records[0]).not.toHaveProperty('type')
+    expect(ratings[0]).toMatchObject({ token: DEMO_TOKEN, page: 1 })
+  })
+
+  it.each([
+    [0, true, ['pages/life/life']],
+    [0, false, ['pages/life/life', 'page']],
+    [3, true, ['pages/life/life', 'page']],
+  ])('a record answering %i (confirm %s) leaves the stack %j', async (code, confirm, stack) => {
+    server.use(http.post(api(endpoint), () => HttpResponse.json({ code, msg: '已下架' })))
+    fake().ui.modalAnswer = confirm
+    const p = await openPages(['/pages/life/life', url])
+    expect(p.stack().map((s) => (s === 'pages/life/life' ? s : 'page'))).toEqual(stack)
+    expect(fake().ui.modals).toEqual(code === 0 ? [{ title: '提示', content: '已下架' }] : [])
+    if (p.stack().length > 1) expect(p.top().find('[data-test="ratings"]').exists()).toBe(false)
+  })
+
+  it('shows six ratings inline and every one loaded in the sheet', async () => {
+    const { top, tap } = await openPages([url])
+    expect(inlineRatings(top)).toBe(6)
+    await tap('ratings-all')
+    const sheet = top().find('[data-test="ratings-sheet"]')
+    expect(sheet.findAll('[data-test="rating"]').length).toBe(10)
+  })
+
+  it('the favourite follows a code-1 answer only', async () => {
+    const { part, tap } = await openPages([url])
+    expect(part('favourite').text()).toContain('已收藏')
+    await tap('favourite')
+    expect(part('favourite').text()).toContain('收藏')
+    expect(part('favourite').text()).not.toContain('已收藏')
+    expect(fake().ui.lastToast()).toBe('已取消收藏')
+    server.use(
+      http.post(api('/life/setsc'), () => HttpResponse.json({ code: 0, msg: '请稍后再试' })),
+    )
+    await tap('favourite')
+    expect(part('favourite').text()).not.toContain('已收藏')
+    expect(fake().ui.toasts.at(-1)).toEqual({ title: '请稍后再试' })
+  })
+
+  it('opens the map and the dialler at the store', async () => {
+    const { tap } = await openPages([url])
+    await tap('map')
+    await tap('phone')
+    expect(fake().map.opened[0]).toMatchObject({ name: expect.stringContaining('广东省深圳市') })
+    expect(fake().dialer.calls).toHaveLength(1)
+  })
+})
+
+describe('review mode, read when the page is made', () => {
+  it('the store page offers the mini-program and drops its ratings and 写评价', async () => {
+    appState.appsh = true
+    const { top, part, tap } = await openPages([STORE])
+    appState.appsh = false
+    expect(part('ratings').exists()).toBe(false)
+    expect(part('write-rating').exists()).toBe(false)
+    await top().find('[data-test="buy"]').trigger('click')
+    await flushPromises()
+    expect(fake().ui.modals.at(-1)?.title).toBe('跳转提示')
+    await tap('pjnum')
+    expect(top().find('[data-test="ratings-sheet"]').exists()).toBe(true)
+  })
+
+  it('the deal page keeps its ratings and offers the mini-program to buy', async () => {
+    appState.appsh = true
+    const { part, tap, stack } = await openPages([DEAL])
+    expect(part('ratings').exists()).toBe(true)
+    await tap('buy')
+    expect(stack().at(-1)).toBe('pages/life/details')
+    expect(fake().ui.modals.at(-1)?.title).toBe('跳转提示')
+  })
+
+  it('out of review mode 抢购 and 立即购买 open the checkout', async () => {
+    const store = await openPages([STORE])
+    await store.top().find('[data-test="buy"]').trigger('click')
+    expect(store.navigator.state.current.stack.at(-1)).toMatchObject({
+      path: 'pages/life/pay',
+      query: { id: '1' },
+    })
+    unmountPages()
+    const deal = await openPages([DEAL])
+    await deal.tap('buy')
+    expect(deal.navigator.state.current.stack.at(-1)).toMatchObject({
+      path: 'pages/life/pay',
+      query: { id: '1' },
+    })
+  })
+})
+
+describe('the store page', () => {
+  it('写评价 opens the rating page only when the server allows it', async () => {
+    const { tap, navigator } = await openPages([STORE])
+    await tap('write-rating')
+    expect(navigator.state.current.stack.at(-1)).toMatchObject({
+      path: 'pages/life/user/pinjia',
+      query: { mid: '2001' },
+    })
+    unmountPages()
+    platform.storage.set('tokens', SELLER_TOKEN)
+    const other = await openPages([STORE])
+    await other.tap('write-rating')
+    expect(other.stack().at(-1)).toBe('pages/life/home')
+    expect(fake().ui.lastToast()).toBe('到店消费后才能评价哦')
+  })
+
+  it('逛首页 lands on the local-life tab; 订单 opens the orders', async () => {
+    const { tap, stack, navigator } = await openPages([STORE])
+    await tap('orders')
+    expect(stack().at(-1)).toBe('pages/life/user/ddlist')
+    navigator.back()
+    await flushPromises()
+    await tap('go-life')
+    expect(stack().at(-1)).toBe('pages/life/life')
+  })
+
+  it('shares the local-life tab with the member and the store', async () => {
+    appState.uinfo = { id: 1001 }
+    const { navigator } = await openPages([STORE])
+    const ctx = navigator.topContext()!
+    expect(ctx.emit('shareAppMessage')[0]).toEqual({
+      title: '南山老字号茶餐厅',
+      path: '/pages/life/life?uid=1001&mid=2001',
+      imageUrl: expect.stringMatching(/\/uploads\/life\/store1-logo\.png$/),
+    })
+  })
+})
