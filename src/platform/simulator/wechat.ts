@@ -3,6 +3,17 @@ import type { UiService } from '../ui/types'
 import type { WechatService } from '../wechat/types'
 import { askSimulator } from './ask'
 
+/**
+ * In the demo the simulated WeChat is the payment provider: as WeChat tells the API server of a
+ * payment made, it tells the fake API (which settles its orders) through these listeners.
+ */
+const paidListeners = new Set<(orderInfo: string) => void>()
+
+export function onSimulatedPayment(listener: (orderInfo: string) => void): () => void {
+  paidListeners.add(listener)
+  return () => void paidListeners.delete(listener)
+}
+
 const code = () => `sim-wx-${Math.random().toString(36).slice(2, 10)}`
 
 export function createSimulatedWechat(ui: UiService): WechatService {
@@ -17,13 +28,16 @@ export function createSimulatedWechat(ui: UiService): WechatService {
       ui.toast({ title: `模拟：返回APP（${parameter}）` })
       return ok(undefined)
     },
-    async pay() {
+    async pay(orderInfo) {
       // The order text is the server's signed parameters: the sheet never shows it.
       const a = await askSimulator({
         title: '微信支付',
         choices: ['支付成功', '支付失败', '取消支付'],
       })
-      if (a.choice === 0) return ok(undefined)
+      if (a.choice === 0) {
+        paidListeners.forEach((listener) => listener(orderInfo))
+        return ok(undefined)
+      }
       return fail(a.choice === 1 ? 'failed' : 'cancelled')
     },
   }
