@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { WXPAY_FIELDS } from '@/helpers/wxpay'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { api } from '@/mocks/api'
@@ -254,7 +255,7 @@ describe('paying in barter coins (addorder code 1)', () => {
 })
 
 describe('paying a cash part (addorder code 200)', () => {
-  const SEVEN = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign']
+  const SEVEN = [...WXPAY_FIELDS]
 
   it.each([
     ['an object', (p: object) => p],
