@@ -7,7 +7,9 @@ import { fakeOrder } from '@/mocks/handlers/orders'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
+import { pickupCode } from '@/helpers/scan-code'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { readQr } from '@/test/qr-reader'
 
 const fake = () => platform as FakePlatform
 const BUY = '/pages/dingdan/buy'
@@ -16,7 +18,6 @@ const detail = (id: string | number) => `/pages/dingdan/buyxq?id=${id}`
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   platform.storage.set('tokens', DEMO_TOKEN)
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
   unmountPages()
@@ -79,8 +80,55 @@ describe('the buyer detail', () => {
   })
 })
 
+/** A 2d context that keeps what is put into it, since jsdom draws nothing. */
+function recordCanvas() {
+  const drawn: ImageData[] = []
+  const context = {
+    createImageData: (width: number, height: number) =>
+      ({ width, height, data: new Uint8ClampedArray(width * height * 4) }) as ImageData,
+    clearRect: () => {},
+    putImageData: (image: ImageData) => void drawn.push(image),
+  }
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => context as unknown as CanvasRenderingContext2D,
+  )
+  return drawn
+}
+
+/** The modules of a drawn code, sampled at their centres. */
+function modulesOf(image: ImageData): boolean[][] {
+  const dark = (x: number, y: number) => image.data[(y * image.width + x) * 4]! < 128
+  let left = 0
+  while (!dark(left, left)) left++
+  let run = 0
+  while (dark(left + run, left)) run++
+  const unit = run / 7
+  const size = Math.round((image.width - 2 * left) / unit)
+  return Array.from({ length: size }, (_, r) =>
+    Array.from({ length: size }, (_, c) =>
+      dark(Math.floor(left + (c + 0.5) * unit), Math.floor(left + (r + 0.5) * unit)),
+    ),
+  )
+}
+
 describe('pick-up code', () => {
+  it('draws kind 3 with the order id at the screen density, shown at 250 px, again per tap', async () => {
+    const drawn = recordCanvas()
+    fake().device.info.pixelRatio = 3
+    const o = await openPages([detail(5102)])
+    await o.tap('show-code')
+    await vi.waitFor(() => expect(drawn).toHaveLength(1))
+    expect(readQr(modulesOf(drawn[0]!))).toEqual({ text: pickupCode(5102), level: 'H' })
+    const canvas = o.part('pickup-code').element as HTMLCanvasElement
+    expect(canvas.width).toBe(750)
+    expect(canvas.style.width).toBe('250px')
+    await o.tap('pickup-close')
+    await o.tap('show-code')
+    await vi.waitFor(() => expect(drawn).toHaveLength(2))
+  })
+
   it('is offered for a pick-up order in status 2, and its overlay closes', async () => {
+    recordCanvas()
     const o = await openPages([detail(5102)])
     expect(o.part('pickup-overlay').exists()).toBe(false)
     await o.tap('show-code')
