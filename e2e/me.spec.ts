@@ -38,9 +38,7 @@ test.describe('me tab', () => {
     await expect(topPage(page).locator('[data-test="balances"]')).toHaveCount(0)
   })
 
-  test('扫一扫 reads a pick-up code and asks for the order page', async ({ page }) => {
-    const lines: string[] = []
-    page.on('console', (m) => lines.push(m.text()))
+  test('扫一扫 reads a pick-up code and opens the order page', async ({ page }) => {
     await openApp(page, '', DEMO_TOKEN)
     await topPage(page).getByRole('tab', { name: '我的' }).click()
     await topPage(page).getByText('扫一扫', { exact: true }).click()
@@ -48,9 +46,8 @@ test.describe('me tab', () => {
     await expect(sheet).toContainText('扫码')
     await sheet.getByText('提货码', { exact: true }).click()
     await sheet.getByRole('button', { name: '识别成功' }).click()
-    await expect
-      .poll(() => lines)
-      .toContain('[nav] push /pages/dingdan/sellxq?is_hx=1&id=5001: not-built')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/dingdan/sellxq')
+    await expect(topPage(page).getByRole('button', { name: '立即核销' })).toBeVisible()
   })
 
   test('联系客服: the simulated share sheet answers over the loading indicator', async ({

@@ -26,6 +26,13 @@ export function toText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
+/** A field the server sends as an object, as a record; anything else (a list, a text) is {}. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {}
+}
+
 /** Whether the answer's code is the endpoint's success value. */
 export function isCode(reply: { code?: unknown } | null | undefined, success: number): boolean {
   return toNumber(reply?.code) === success

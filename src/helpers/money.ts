@@ -32,6 +32,11 @@ export function parseTypedAmount(text: unknown, decimals = 2): Money | null {
   return pattern.test(s) ? new Big(s) : null
 }
 
+/** Whether an amount is above 0 (a cash part is 0, '' or missing when there is none). */
+export function isAboveZero(value: unknown): boolean {
+  return money(value)?.gt(0) ?? false
+}
+
 /** Sum of amounts; what is not a number counts as 0. */
 export function sum(values: readonly unknown[]): Money {
   return values.reduce<Money>((total, v) => total.plus(moneyOr0(v)), new Big(0))
@@ -40,6 +45,11 @@ export function sum(values: readonly unknown[]): Money {
 /** Exact product; what is not a number counts as 0. */
 export function times(a: unknown, b: unknown): Money {
   return moneyOr0(a).times(moneyOr0(b))
+}
+
+/** Exact difference `a - b`; what is not a number counts as 0. */
+export function minus(a: unknown, b: unknown): Money {
+  return moneyOr0(a).minus(moneyOr0(b))
 }
 
 /** Rounded half up to `places` (the fen by default). */

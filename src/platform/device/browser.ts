@@ -34,6 +34,7 @@ export function createBrowserDevice(): DeviceService {
         windowHeight: window.innerHeight,
         safeAreaInsets: readSafeArea(),
         platform: /android/i.test(ua) ? 'android' : /iphone|ipad/i.test(ua) ? 'ios' : 'web',
+        pixelRatio: window.devicePixelRatio || 1,
       }
     },
     onForeground(listener) {

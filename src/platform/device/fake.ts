@@ -35,6 +35,7 @@ export function createFakeDevice(): FakeDevice {
       windowHeight: 812,
       safeAreaInsets: { top: 44, right: 0, bottom: 34, left: 0 },
       platform: 'ios',
+      pixelRatio: 2,
     },
     vibrateShort: () => void device.vibrations++,
     systemInfo: () => device.info,

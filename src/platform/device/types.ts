@@ -15,6 +15,8 @@ export interface SystemInfo {
   safeAreaInsets: SafeAreaInsets
   /** What the app runs on; 'web' is a browser that is neither. */
   platform: DevicePlatform
+  /** Device pixels per CSS px (2 or 3 on most phones); 1 when unknown. */
+  pixelRatio?: number
 }
 
 export type Unsubscribe = () => void

@@ -1,0 +1,31 @@
+import { nav, usePage } from '@/platform/navigation'
+import { usePageTimers } from './page-timers'
+
+/**
+ * The delayed moves of the page being set up ("toast, then back"). Each runs only while this
+ * page is the one on screen: once the member has opened another page over it, or left it, the
+ * move is dropped, so it never takes away a page that is not its own.
+ */
+export function usePageMoves() {
+  const { key } = usePage()
+  const { later } = usePageTimers()
+  const onScreen = () => nav.currentPages().at(-1)?.key === key
+
+  /** Runs `move` after `ms` while this page is on screen. */
+  function moveLater(move: () => void, ms: number): void {
+    later(() => {
+      if (onScreen()) move()
+    }, ms)
+  }
+
+  return {
+    onScreen,
+    moveLater,
+    backLater: (ms: number) => moveLater(() => nav.back(1), ms),
+    replaceLater: (url: string, ms: number) => moveLater(() => nav.replace(url), ms),
+    /** `fn` as a follow-up (e.g. of a payment) that runs only while this page is on screen. */
+    whileOnScreen: (fn: () => void) => (): void => {
+      if (onScreen()) fn()
+    },
+  }
+}
