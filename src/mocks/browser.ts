@@ -1,5 +1,7 @@
 import { setupWorker } from 'msw/browser'
+import { onSimulatedPayment } from '@/platform/simulator/payment-notice'
 import { chatSocket, handlers } from './handlers'
+import { settlePayment } from './payments'
 
 /** Lets a tester (or a browser test) push a chat message from the fake socket server. */
 function exposeTestHooks() {
@@ -34,4 +36,5 @@ export async function startFakeApi(): Promise<void> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
   exposeTestHooks()
+  onSimulatedPayment(settlePayment)
 }

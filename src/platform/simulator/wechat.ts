@@ -2,6 +2,7 @@ import { fail, ok } from '../result'
 import type { UiService } from '../ui/types'
 import type { WechatService } from '../wechat/types'
 import { askSimulator } from './ask'
+import { simulatedPaymentMade } from './payment-notice'
 
 const code = () => `sim-wx-${Math.random().toString(36).slice(2, 10)}`
 
@@ -17,14 +18,31 @@ export function createSimulatedWechat(ui: UiService): WechatService {
       ui.toast({ title: `模拟：返回APP（${parameter}）` })
       return ok(undefined)
     },
-    async pay() {
+    async pay(orderInfo) {
       // The order text is the server's signed parameters: the sheet never shows it.
       const a = await askSimulator({
         title: '微信支付',
         choices: ['支付成功', '支付失败', '取消支付'],
       })
-      if (a.choice === 0) return ok(undefined)
+      if (a.choice === 0) {
+        simulatedPaymentMade(orderInfo)
+        return ok(undefined)
+      }
       return fail(a.choice === 1 ? 'failed' : 'cancelled')
     },
+    async payMini(params) {
+      const a = await askSimulator({
+        title: '微信支付（小程序）',
+        choices: ['支付成功', '支付失败', '取消支付'],
+      })
+      if (a.choice === 0) {
+        simulatedPaymentMade(JSON.stringify(params))
+        return ok(undefined)
+      }
+      return fail(a.choice === 1 ? 'failed' : 'cancelled')
+    },
+    // The demo runs as the app, never inside the companion mini-program.
+    insideMiniProgram: () => false,
+    receiveTransfer: async () => fail('unavailable'),
   }
 }
