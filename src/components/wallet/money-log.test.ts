@@ -4,7 +4,7 @@ import { DEMO_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { blanks, openPages, recordPosts, unmountPages } from '@/test/pages'
-import { answer, cutOff } from '@/test/wallet'
+import { answer, cutOff, hold } from '@/test/wallet'
 
 const fake = () => platform as FakePlatform
 const DEPOSIT = '/pages/yanjin/index'
@@ -84,6 +84,20 @@ describe('the deposit page', () => {
     ])
     expect(o.top().find('[data-test="money-row"] strong').classes()).toContain('money-row__red')
     expect(o.part('end').text()).toBe('已经到底啦')
+  })
+
+  it('drops a log answer for a filter tapped away from', async () => {
+    const late = hold('/user/myyajinlog', (b) => b.type === 2)
+    const o = await openPages([DEPOSIT])
+    await o.tap('filter-2')
+    await o.tap('filter-1')
+    await late.release()
+    const titles = o
+      .top()
+      .findAll('[data-test="money-row"] .money-row__title')
+      .map((t) => t.text())
+    expect(titles.length).toBeGreaterThan(0)
+    expect(new Set(titles)).toEqual(new Set(['充值']))
   })
 
   it('opens 充值 and 提现 by page path', async () => {

@@ -193,6 +193,21 @@ describe.each(TWINS)('the $name withdrawal page', (t) => {
     expect(fake().share.opened).toEqual([])
   })
 
+  it('sends one binding step however often the card is tapped', async () => {
+    const binds = recordPosts('/login/appbindwx')
+    const slow = hold('/login/appbindwx')
+    const o = await openPages([t.page])
+    const card = o.part('bind')
+    await card.trigger('click')
+    await card.trigger('click')
+    await slow.release()
+    await card.trigger('click')
+    await flushPromises()
+    // the third tap came after the first had finished: a new binding attempt
+    expect(binds).toHaveLength(2)
+    expect(fake().wechat.calls).toEqual(['authorize', 'authorize'])
+  })
+
   it('hides the binding card once WeChat is bound, and shows the Alipay card for Alipay', async () => {
     answer('/user/myyajing', data(t.dataType, { wx: 2 }))
     const o = await openPages([t.page])
