@@ -24,6 +24,8 @@ export const config = {
   shareSite: env.VITE_SHARE_SITE ?? '',
   /** Added to a member id to make a receive-code number; shared with the server. */
   codeOffset: Number(env.VITE_CODE_OFFSET ?? 0) || 0,
+  /** The company that receives members' payments, shown in the payment chooser. */
+  payeeName: env.VITE_PAYEE_NAME ?? '',
 } as const
 
 export type AppConfig = typeof config

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_XCX_ID?: string
   readonly VITE_SHARE_SITE?: string
   readonly VITE_CODE_OFFSET?: string
+  readonly VITE_PAYEE_NAME?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

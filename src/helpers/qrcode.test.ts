@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { scanCodeImageOptions, scanCodeMatrix } from './qrcode'
-import { dealCode, pickupCode, receiveCode, voucherCode } from './scan-code'
 import { readQr } from '@/test/qr-reader'
+import { dealCode, pickupCode, receiveCode, voucherCode } from './scan-code'
 
 describe('drawn scan codes', () => {
   it.each([
-    ['barter-coin receive code', receiveCode(1, 1001)],
-    ['gold-coin receive code', receiveCode(2, 1002)],
+    ['barter-coin receive code', receiveCode(1, 1001)!],
+    ['gold-coin receive code', receiveCode(2, 1002)!],
     ['pick-up code', pickupCode(5001)],
     ['voucher code', voucherCode(7001, 1_700_000_000_500)],
     ['deal code', dealCode(301)],

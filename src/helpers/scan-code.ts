@@ -23,14 +23,22 @@ function scanCodeText(kind: ScanKind, pieces: readonly (string | number)[]): str
   return `${config.shareSite}?type=${kind}_${pieces.join('_')}`
 }
 
-/** The number on a member's receive code; the offset is shared with the server. */
-export function receiveCodeNumber(userId: number | string): number {
-  return Number(userId) + config.codeOffset
+/**
+ * The number on a member's receive code: the whole-number member id plus the offset shared with
+ * the server (a sum). null for an id that is not a whole number, or while no offset is set: the
+ * server could not turn such a code back into its member.
+ */
+export function receiveCodeNumber(userId: unknown): number | null {
+  const id = typeof userId === 'string' && /^\s*\d+\s*$/.test(userId) ? Number(userId) : userId
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) return null
+  if (!config.codeOffset) return null
+  return id + config.codeOffset
 }
 
-/** Kind 1 (barter coins) or 2 (gold coins). The ",1" belongs to the piece. */
-export function receiveCode(kind: 1 | 2, userId: number | string): string {
-  return scanCodeText(kind, [`${receiveCodeNumber(userId)},1`])
+/** Kind 1 (barter coins) or 2 (gold coins), or null (see `receiveCodeNumber`). The ",1" belongs to the piece. */
+export function receiveCode(kind: 1 | 2, userId: unknown): string | null {
+  const n = receiveCodeNumber(userId)
+  return n === null ? null : scanCodeText(kind, [`${n},1`])
 }
 
 export function pickupCode(orderId: number | string): string {

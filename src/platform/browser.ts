@@ -1,3 +1,4 @@
+import { createBrowserAlipay } from './alipay/browser'
 import { createBrowserClipboard } from './clipboard/browser'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserDialer } from './dialer/browser'
@@ -38,6 +39,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     dialer: createBrowserDialer(),
     clipboard,
     map: createBrowserMap(ui, locator),
+    alipay: createBrowserAlipay(),
   }
   if (__FAKE_NATIVE__) {
     const { createSimulatedNative } = await import('./simulator')

@@ -1,3 +1,4 @@
+import { createFakeAlipay, type FakeAlipay } from './alipay/fake'
 import { createFakeClipboard, type FakeClipboard } from './clipboard/fake'
 import { createFakeDevice, type FakeDevice } from './device/fake'
 import { createFakeDialer, type FakeDialer } from './dialer/fake'
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   dialer: FakeDialer
   clipboard: FakeClipboard
   map: FakeMap
+  alipay: FakeAlipay
 }
 
 /**
@@ -51,6 +53,7 @@ export function installFakePlatform(http: HttpService = createBrowserHttp()): Fa
     dialer: createFakeDialer(),
     clipboard: createFakeClipboard(),
     map: createFakeMap(),
+    alipay: createFakeAlipay(),
   }
   installPlatform(p)
   return p

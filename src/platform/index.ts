@@ -1,3 +1,4 @@
+import type { AlipayService } from './alipay/types'
 import type { ClipboardService } from './clipboard/types'
 import type { DeviceService } from './device/types'
 import type { DialerService } from './dialer/types'
@@ -34,6 +35,7 @@ export interface Platform {
   dialer: DialerService
   clipboard: ClipboardService
   map: MapService
+  alipay: AlipayService
 }
 
 /** The installed services; filled once at start (or by a test). */

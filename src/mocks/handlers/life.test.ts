@@ -3,7 +3,7 @@ import { api } from '../api'
 import { DEMO_TOKEN } from '../db'
 import { lifeFavourites } from '../favourites-data'
 import { life } from '../life-data'
-import { WXPAY_NOTIFY_PATH } from './wxpay'
+import { PAYMENT_NOTICE_PATH } from '@/platform/simulator/payment-notice'
 
 const post = async (path: string, body: Record<string, unknown>) => {
   const r = await fetch(api(path), {
@@ -24,14 +24,15 @@ describe('the fake local-life API', () => {
   it('a checkout makes a 待支付 order, its payment 待使用, a refund 已退款', async () => {
     const ordered = await post('/life/xdpay', { gid: 9, token, num: 2, provider: 'app' })
     expect(ordered.code).toBe(200)
-    const prepayid = (ordered.msg as { prepayid: string }).prepayid
-    const id = Number(prepayid.replace('life-', ''))
+    const id = Math.max(...life.orders.map((o) => o.id))
     expect(life.orders.find((o) => o.id === id)).toMatchObject({
       status: 0,
       yhb: '200',
       xj_price: '19.80',
     })
-    expect((await post(WXPAY_NOTIFY_PATH, { prepayid })).code).toBe(1)
+    // The simulated WeChat Pay announces the payment as WeChat tells the server.
+    const order = JSON.stringify(ordered.msg)
+    expect((await post(PAYMENT_NOTICE_PATH, { order })).code).toBe(1)
     expect(statusOf(id)).toBe(1)
     expect((await post('/life/ordertui', { token, oid: id, yyval: '' })).code).toBe(0)
     expect((await post('/life/ordertui', { token, oid: id, yyval: '其他' })).code).toBe(1)

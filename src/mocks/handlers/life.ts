@@ -30,7 +30,7 @@ import {
   type LifeOrder,
   type LifeStore,
 } from '../life-data'
-import { onWxpayPaid, wxpayParams } from '../wxpay-data'
+import { expectPayment, fakeWxpayParams } from '../payments'
 
 const GRID_PAGE = 20
 const STORE_PAGE = 8
@@ -89,8 +89,6 @@ const ownOrder = (uid: number, oid: unknown): LifeOrder | undefined => {
   const o = orderById(toNumber(oid))
   return o && o.uid === uid ? o : undefined
 }
-
-onWxpayPaid('life-', (id) => payOrder(Number(id)))
 
 export const handlers: RequestHandler[] = [
   // The sign-in check of the home and local-life tabs.
@@ -210,7 +208,7 @@ export const handlers: RequestHandler[] = [
     if (deal.xg_num > 0 && num > deal.xg_num) return json(0, `每人限购${deal.xg_num}份`)
     if (deal.num > 0 && num > deal.num) return json(0, '库存不足')
     const order = addOrder(user.id, deal, num)
-    return json(200, wxpayParams(`life-${order.id}`))
+    return json(200, fakeWxpayParams(expectPayment(() => payOrder(order.id))))
   }),
 
   http.post(api('/life/orderlist'), async ({ request }) => {
@@ -232,7 +230,7 @@ export const handlers: RequestHandler[] = [
     if (!user) return json(0, '请先登录')
     const order = ownOrder(user.id, b.oid)
     if (!order || order.status !== 0) return json(0, '订单状态已改变，请刷新')
-    return json(200, wxpayParams(`life-${order.id}`))
+    return json(200, fakeWxpayParams(expectPayment(() => payOrder(order.id))))
   }),
 
   http.post(api('/life/orderdel'), async ({ request }) => {

@@ -2,7 +2,8 @@ import { WXPAY_FIELDS } from '@/helpers/wxpay'
 import { describe, expect, it } from 'vitest'
 import { direct_post } from '@/helpers/request'
 import { DEMO_TOKEN, SELLER_TOKEN, db } from '../db'
-import { fakeOrder, settleWechatPayment } from './orders'
+import { PAYMENT_NOTICE_PATH } from '@/platform/simulator/payment-notice'
+import { fakeOrder } from './orders'
 
 async function post(path: string, body: Record<string, unknown>) {
   const answer = await direct_post(path, body)
@@ -69,11 +70,10 @@ describe('fake orders', () => {
     expect(Object.keys(params)).toEqual([...WXPAY_FIELDS])
     expect(fakeOrder(6001)?.status).toBe(0)
     // The simulated WeChat Pay announces the payment as WeChat tells the server.
-    expect(await post('/sim/wxpay/notify', { prepayid: params.prepayid })).toMatchObject({
-      code: 1,
-    })
+    const order = JSON.stringify(params)
+    expect(await post(PAYMENT_NOTICE_PATH, { order })).toMatchObject({ code: 1 })
     expect(fakeOrder(6001)?.status).toBe(1)
-    expect(settleWechatPayment(params.prepayid!)).toBe(false)
+    expect(await post(PAYMENT_NOTICE_PATH, { order })).toMatchObject({ code: 0 })
   })
 
   it.each([

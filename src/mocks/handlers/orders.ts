@@ -8,7 +8,7 @@ import { toNumber, toText } from '@/helpers/api'
 import { minus, moneyText, sum, times } from '@/helpers/money'
 import { imageUrl } from '@/helpers/text'
 import { api } from '../api'
-import { onWxpayPaid, wxpayParams as sharedWxpayParams } from '../wxpay-data'
+import { expectPayment, fakeWxpayParams } from '../payments'
 import { goodsById, goodsOwner, type FakeGoods } from '../barter-data'
 import { db, jsonBody, onReset, userByToken, type FakeUser } from '../db'
 import { defaultAddressOf } from './address'
@@ -257,8 +257,6 @@ function seed() {
   return {
     orders,
     nextId: 6001,
-    /** prepayid → the order ids a WeChat payment settles. */
-    prepays: new Map<string, number[]>(),
   }
 }
 
@@ -277,10 +275,7 @@ function buyerOf(o: FakeOrder): FakeUser | undefined {
 }
 
 /** Marks the orders of a WeChat payment paid, as WeChat's notice to the server does. */
-export function settleWechatPayment(prepayid: string): boolean {
-  const ids = state.prepays.get(prepayid)
-  if (!ids) return false
-  state.prepays.delete(prepayid)
+function settleWechatPayment(ids: number[]): void {
   for (const id of ids) {
     const o = fakeOrder(id)
     if (o?.status !== 0) continue
@@ -288,10 +283,7 @@ export function settleWechatPayment(prepayid: string): boolean {
     if (buyer) buyer.integral = amount(minus(buyer.integral, o.realprice))
     o.status = 1
   }
-  return true
 }
-
-onWxpayPaid('barter-', (prepayid) => settleWechatPayment(`barter-${prepayid}`))
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function timeText(seconds: number): string {
@@ -393,9 +385,7 @@ function byStatus(orders: FakeOrder[], status: unknown): FakeOrder[] {
 const newestFirst = (a: FakeOrder, b: FakeOrder) => b.create_time - a.create_time || b.id - a.id
 
 function wxpayParams(orderIds: number[]) {
-  const params = sharedWxpayParams(`barter-${Date.now()}-${orderIds.join('-')}`)
-  state.prepays.set(params.prepayid, orderIds)
-  return params
+  return fakeWxpayParams(expectPayment(() => settleWechatPayment(orderIds)))
 }
 
 /** The largest quantity a line may take: the stock, and a flash sale's limit. */

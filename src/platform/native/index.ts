@@ -9,6 +9,7 @@ import { Preferences } from '@capacitor/preferences'
 import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { config } from '@/config'
+import { createNativeAlipay } from '../alipay/native'
 import { createNativeClipboard } from '../clipboard/native'
 import { createNativeDevice } from '../device/native'
 import { createNativeDialer } from '../dialer/native'
@@ -68,5 +69,6 @@ export function createNativePlatform(web: Platform): Platform {
     dialer: createNativeDialer(AppLauncher),
     clipboard,
     map: createNativeMap(AppLauncher, web.ui, location, os),
+    alipay: createNativeAlipay(),
   }
 }

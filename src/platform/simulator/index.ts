@@ -1,6 +1,7 @@
 import type { Platform } from '../index'
 import type { MediaService } from '../media/types'
 import type { UiService } from '../ui/types'
+import { createSimulatedAlipay } from './alipay'
 import { createSimulatedDialer } from './dialer'
 import { createSimulatedLocation } from './location'
 import { createSimulatedMap } from './map'
@@ -21,5 +22,6 @@ export function createSimulatedNative(ui: UiService, media: MediaService): Parti
     location: createSimulatedLocation(),
     dialer: createSimulatedDialer(),
     map: createSimulatedMap(),
+    alipay: createSimulatedAlipay(),
   }
 }

@@ -1,8 +1,8 @@
-import { config } from '@/config'
 import { fail, ok } from '../result'
 import type { UiService } from '../ui/types'
 import type { WechatService } from '../wechat/types'
 import { askSimulator } from './ask'
+import { simulatedPaymentMade } from './payment-notice'
 
 const code = () => `sim-wx-${Math.random().toString(36).slice(2, 10)}`
 
@@ -25,33 +25,24 @@ export function createSimulatedWechat(ui: UiService): WechatService {
         choices: ['支付成功', '支付失败', '取消支付'],
       })
       if (a.choice === 0) {
-        await notifyFakeServer(orderInfo)
+        await simulatedPaymentMade(orderInfo)
         return ok(undefined)
       }
       return fail(a.choice === 1 ? 'failed' : 'cancelled')
     },
-  }
-}
-
-/**
- * WeChat tells the merchant's server of a payment; against the fake API the simulated payment
- * does the same, so the paid order changes state there. A real server never sees this.
- */
-async function notifyFakeServer(orderInfo: string): Promise<void> {
-  if (!__FAKE_API__) return
-  let prepayid: unknown
-  try {
-    prepayid = (JSON.parse(orderInfo) as { prepayid?: unknown }).prepayid
-  } catch {
-    return
-  }
-  try {
-    await fetch(`${config.websiteUrl}/sim/wxpay/notify`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ prepayid }),
-    })
-  } catch {
-    // the fake server is in the page; nothing to report
+    async payMini(params) {
+      const a = await askSimulator({
+        title: '微信支付（小程序）',
+        choices: ['支付成功', '支付失败', '取消支付'],
+      })
+      if (a.choice === 0) {
+        await simulatedPaymentMade(JSON.stringify(params))
+        return ok(undefined)
+      }
+      return fail(a.choice === 1 ? 'failed' : 'cancelled')
+    },
+    // The demo runs as the app, never inside the companion mini-program.
+    insideMiniProgram: () => false,
+    receiveTransfer: async () => fail('unavailable'),
   }
 }

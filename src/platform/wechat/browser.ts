@@ -7,5 +7,8 @@ export function createBrowserWechat(): WechatService {
     miniLogin: async () => fail('unavailable'),
     openApp: async () => fail('unavailable'),
     pay: async () => fail('unavailable'),
+    payMini: async () => fail('unavailable'),
+    insideMiniProgram: () => false,
+    receiveTransfer: async () => fail('unavailable'),
   }
 }

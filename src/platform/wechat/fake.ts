@@ -1,5 +1,5 @@
 import { fail, ok } from '../result'
-import type { WechatFailure, WechatService } from './types'
+import type { MerchantTransfer, WechatFailure, WechatService, XcxpayParams } from './types'
 
 export interface FakeWechat extends WechatService {
   /** The code handed out next, or a failure. */
@@ -12,6 +12,14 @@ export interface FakeWechat extends WechatService {
   /** While set, payments wait until `finishPayment()` (to test taps during a payment). */
   holdPayments: boolean
   finishPayment(): void
+  /** The mini-program form's payments, in order (they follow `payOutcome` and `holdPayments`). */
+  miniPayments: XcxpayParams[]
+  /** Whether the app runs inside the companion mini-program; false (the app) unless set. */
+  inMiniProgram: boolean
+  /** How the next merchant-transfer receipts end inside the mini-program. */
+  transferOutcome: 'received' | WechatFailure
+  /** The transfers asked to be received, in order. */
+  transfers: MerchantTransfer[]
 }
 
 export function createFakeWechat(): FakeWechat {
@@ -38,6 +46,21 @@ export function createFakeWechat(): FakeWechat {
       f.payments.push(orderInfo)
       if (f.holdPayments) await new Promise<void>((resolve) => held.push(resolve))
       return f.payOutcome === 'paid' ? ok(undefined) : fail(f.payOutcome)
+    },
+    miniPayments: [],
+    async payMini(params) {
+      f.miniPayments.push({ ...params })
+      if (f.holdPayments) await new Promise<void>((resolve) => held.push(resolve))
+      return f.payOutcome === 'paid' ? ok(undefined) : fail(f.payOutcome)
+    },
+    inMiniProgram: false,
+    insideMiniProgram: () => f.inMiniProgram,
+    transferOutcome: 'received',
+    transfers: [],
+    async receiveTransfer(transfer) {
+      f.transfers.push({ ...transfer })
+      if (!f.inMiniProgram) return fail('unavailable')
+      return f.transferOutcome === 'received' ? ok(undefined) : fail(f.transferOutcome)
     },
   }
   const held: (() => void)[] = []

@@ -71,6 +71,10 @@ export function createNativeWechat(plugin: WechatPlugin, randomText: () => strin
     },
     miniLogin: async () => fail('unavailable'),
     openApp: async () => fail('unavailable'),
+    // The mini-program's payment and transfer receipt exist only inside the mini-program.
+    payMini: async () => fail('unavailable'),
+    insideMiniProgram: () => false,
+    receiveTransfer: async () => fail('unavailable'),
     async pay(orderInfo) {
       const payment = appPayment(orderInfo)
       if (!payment) return fail('failed', 'unreadable payment fields')

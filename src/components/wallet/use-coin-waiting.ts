@@ -1,0 +1,133 @@
+import { reactive } from 'vue'
+import { isCode, msgText, toText } from '@/helpers/api'
+import { useBusy } from '@/helpers/busy'
+import { withLoading } from '@/helpers/loading'
+import { formatMoney, money, times } from '@/helpers/money'
+import { usePageTimers } from '@/helpers/page-timers'
+import { usePagedList } from '@/helpers/paged-list'
+import { direct_post } from '@/helpers/request'
+import { readToken } from '@/helpers/token'
+import { start_wxpay } from '@/helpers/wxpay'
+import { platform } from '@/platform'
+import { onLoad } from '@/platform/navigation'
+import type { CoinKind } from './coin-kinds'
+import { toDlqinfo, type Dlqinfo } from './records'
+import { answered } from './replies'
+
+/** What the claim box is for: a copy of the row it was opened on, whatever reloads meanwhile. */
+export interface ClaimBox {
+  open: boolean
+  row: Dlqinfo | null
+  /** The amount in the box, as typed (the waiting coins at first). */
+  inputbi: string
+  /** The fee shown, yuan with two decimals. */
+  yongjin: string
+}
+
+/** A positive amount in the box, or null (empty, not a number, 0 or less). */
+function claimAmount(text: string) {
+  const amount = money(text)
+  return amount && amount.gt(0) ? amount : null
+}
+
+const FOLLOW_UP_MS = 1500
+
+/** The transfers waiting to be claimed, their return, and the claim against a fee. */
+export function useCoinWaiting(kind: CoinKind) {
+  const totals = reactive({ jifens: '0', count: '0', count_mx: '0' })
+  const list = usePagedList({
+    fetch: (page) => direct_post(kind.waiting.list, { page, token: readToken() }),
+    success: 1,
+    rows: (reply) => {
+      totals.jifens = toText(reply.jifens)
+      totals.count = toText(reply.count)
+      totals.count_mx = toText(reply.count_mx)
+      return Array.isArray(reply.data) ? reply.data.map(toDlqinfo) : []
+    },
+    // Only the first page is ever asked for.
+    end: () => true,
+    id: (row) => row.id,
+  })
+  onLoad(() => list.loadMore())
+
+  const box = reactive<ClaimBox>({ open: false, row: null, inputbi: '', yongjin: '0.00' })
+  const { wait } = usePageTimers()
+  // One guard for every money action of the page, held through a payment's delayed reload.
+  const busy = useBusy()
+
+  function lingqu(row: Dlqinfo): void {
+    box.row = { ...row }
+    box.inputbi = row.yu_price
+    box.open = true
+    lqinput()
+  }
+
+  /** The fee for the amount in the box; an amount above the waiting coins only warns. */
+  function lqinput(): void {
+    const row = box.row
+    if (!row) return
+    const amount = claimAmount(box.inputbi)
+    if (amount && amount.gt(money(row.yu_price) ?? 0)) {
+      platform.ui.toast({ title: '超过最大数量了' })
+      return
+    }
+    box.yongjin = amount ? formatMoney(times(amount, row.fl)) : '0.00'
+  }
+
+  function close(): void {
+    box.open = false
+    box.inputbi = ''
+    box.yongjin = '0.00'
+  }
+
+  function afterClaim(): void {
+    close()
+    void list.reset()
+  }
+
+  /** The server judges the amount, also one above the waiting coins. */
+  const paylingqu = () =>
+    busy.run(async () => {
+      const row = box.row
+      if (!row) return
+      if (!claimAmount(box.inputbi)) {
+        platform.ui.toast({ title: '请输入领取的数量' })
+        return
+      }
+      const answer = await withLoading('加载中', () =>
+        direct_post(kind.waiting.claim, {
+          token: readToken(),
+          lid: row.id,
+          val: box.inputbi,
+          provider: 'app',
+        }),
+      )
+      const reply = answered(answer)
+      if (!reply) return
+      if (isCode(reply, 200)) {
+        const paid = await start_wxpay(reply.msg)
+        if (paid.status === 'paid' && (await wait(FOLLOW_UP_MS))) afterClaim()
+        return
+      }
+      if (kind.waiting.claimedWithoutFee && isCode(reply, 2)) {
+        platform.ui.toast({ title: msgText(reply), icon: 'success', duration: 1000 })
+        if (await wait(FOLLOW_UP_MS)) afterClaim()
+        return
+      }
+      platform.ui.toast({ title: msgText(reply) })
+    })
+
+  const tuihuan = (row: Dlqinfo) =>
+    busy.run(async () => {
+      const confirmed = await platform.ui.modal({ title: '提示', content: '您确定要退还吗？' })
+      if (!confirmed) return
+      const reply = answered(
+        await direct_post(kind.waiting.giveBack, { id: row.id, token: readToken() }),
+      )
+      if (!reply) return
+      platform.ui.toast({ title: msgText(reply) })
+      if (isCode(reply, 1)) await list.reset()
+    })
+
+  return { totals, list, box, lingqu, lqinput, close, paylingqu, tuihuan, busy: busy.busy }
+}

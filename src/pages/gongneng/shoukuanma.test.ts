@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appState } from '@/app-state'
+import { scanCodeMatrix } from '@/helpers/qrcode'
+import { DEMO_TOKEN } from '@/mocks/db'
+import { platform } from '@/platform'
+import type { FakePlatform } from '@/platform/fake'
+import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { readQr } from '@/test/qr-reader'
+import { answer } from '@/test/wallet'
+import { useShoukuanma } from './use-shoukuanma'
+
+const fake = () => platform as FakePlatform
+const PAGE = '/pages/gongneng/shoukuanma'
+const SITE = 'https://share.trelvani.test/'
+
+/** The composable of the page on screen, to read the text it drew. */
+let shown: ReturnType<typeof useShoukuanma> | null = null
+const Probe = {
+  setup() {
+    shown = useShoukuanma()
+    return () => null
+  },
+}
+
+beforeEach(() => {
+  platform.storage.set('tokens', DEMO_TOKEN)
+  appState.uinfo = { id: 1001, nickname: '易货小王' }
+})
+afterEach(() => {
+  unmountPages()
+  appState.uinfo = null
+  shown = null
+})
+
+describe('the receive code', () => {
+  it('carries the same code number for both kinds, the id plus the offset, and reads back', async () => {
+    await openPages([PAGE], { stubs: { 'pages/gongneng/shoukuanma': Probe } })
+    await vi.waitFor(() => expect(shown!.codeImage.value).toMatch(/^data:image\//))
+    const barter = shown!.codeText.value
+    shown!.tapzz_type(2)
+    const gold = shown!.codeText.value
+    expect(barter).toBe(`${SITE}?type=1_101001,1`)
+    expect(gold).toBe(`${SITE}?type=2_101001,1`)
+    expect(readQr(scanCodeMatrix(gold!))).toEqual({ text: gold, level: 'H' })
+  })
+
+  it.each([
+    ['no member', null],
+    ['an id that is not a whole number', { id: 'abc' }],
+  ])('is not drawn for %s, and the rest of the page still works', async (_c, uinfo) => {
+    appState.uinfo = uinfo
+    await openPages([PAGE], { stubs: { 'pages/gongneng/shoukuanma': Probe } })
+    expect(shown!.codeText.value).toBeNull()
+    expect(shown!.codeImage.value).toBe('')
+  })
+
+  it('draws the switch side chosen, and asks for the usage text once', async () => {
+    const asked = recordPosts('/index/skmtext')
+    const o = await openPages([PAGE])
+    await o.tap('kind-2')
+    await o.tap('kind-2')
+    expect(o.part('kind-2').classes()).toContain('skm__side--on')
+    expect(o.part('kind-1').classes()).not.toContain('skm__side--on')
+    expect(asked).toEqual([{}])
+  })
+})
+
+describe('the rows', () => {
+  it.each([
+    ['kind-1', 'pages/gongneng/dailingquyihuobi'],
+    ['kind-2', 'pages/jinbi/dlq'],
+  ])('交易明细 on %s opens %s', async (side, page) => {
+    const o = await openPages([PAGE])
+    await o.tap(side)
+    await o.tap('details')
+    expect(o.stack().at(-1)).toBe(page)
+  })
+
+  it.each([
+    [0, '/pages/gongneng/zhuangzhang'],
+    [1, '/pages/jinbi/zhuangzhang'],
+  ])('转易货币/金币, entry %s, opens %s by phone', async (entry, page) => {
+    fake().ui.sheetAnswer = entry
+    const o = await openPages([PAGE])
+    await o.tap('transfer')
+    const top = o.navigator.state.current.stack.at(-1)!
+    expect([`/${top.path}`, top.query]).toEqual([page, { type: '1' }])
+  })
+
+  it('转易货币/金币 without a token leads to the sign-in page', async () => {
+    fake().ui.sheetAnswer = 1
+    const o = await openPages([PAGE])
+    platform.storage.remove('tokens')
+    await o.tap('transfer')
+    expect(o.stack().at(-1)).toBe('pages/login/denglu')
+  })
+
+  it('付易货币/金币 scans like the me tab: a kind-1 code opens the barter transfer', async () => {
+    fake().scanner.next = { text: `${SITE}?type=1_101002,1` }
+    const o = await openPages([PAGE])
+    await o.tap('scan')
+    const top = o.navigator.state.current.stack.at(-1)!
+    expect([top.path, top.query]).toEqual([
+      'pages/gongneng/zhuangzhang',
+      { type: '2', zdid: '101002,1' },
+    ])
+  })
+
+  it('shows the usage text as rich text in its sheet, or says why it is missing', async () => {
+    answer('/index/skmtext', {
+      code: 1,
+      data: '<p>扫码<b>即可</b></p><img src=x onerror=alert(1)>',
+    })
+    const o = await openPages([PAGE])
+    await o.tap('help')
+    expect(o.part('usage').text()).toContain('扫码说明')
+    expect(o.part('usage').html()).toContain('<b>即可</b>')
+    expect(o.part('usage').html()).not.toContain('onerror')
+  })
+
+  it('toasts a refused usage text and opens an empty sheet', async () => {
+    answer('/index/skmtext', { code: 0, msg: '暂无说明' })
+    const o = await openPages([PAGE])
+    expect(fake().ui.lastToast()).toBe('暂无说明')
+    await o.tap('help')
+    expect(o.part('usage').find('.rich-text').text()).toBe('')
+  })
+})

@@ -1,0 +1,81 @@
+import { ref } from 'vue'
+import { appState } from '@/app-state'
+import { isCode, msgText, toText } from '@/helpers/api'
+import { gourl } from '@/helpers/navigation'
+import { drawScanCode } from '@/helpers/qrcode'
+import { send_url } from '@/helpers/request'
+import { saoma } from '@/helpers/saoma'
+import { receiveCode } from '@/helpers/scan-code'
+import { platform } from '@/platform'
+import { buildPageUrl, onLoad } from '@/platform/navigation'
+
+export const TRANSFER_PAGES = ['pages/gongneng/zhuangzhang', 'pages/jinbi/zhuangzhang'] as const
+
+/** The receive code page: the member's code of either coin and the ways to move coins. */
+export function useShoukuanma() {
+  /** 1 barter coins, 2 gold coins. */
+  const type = ref<1 | 2>(1)
+  /** The text drawn; null while no member (or no whole-number id) is known. */
+  const codeText = ref<string | null>(null)
+  /** The drawn picture, a data URL. */
+  const codeImage = ref('')
+  const skmtext = ref('')
+  const smshow = ref(false)
+  let drawing = 0
+
+  async function post(): Promise<void> {
+    const text = receiveCode(type.value, appState.uinfo?.id)
+    codeText.value = text
+    const mine = ++drawing
+    if (text === null) {
+      codeImage.value = ''
+      return
+    }
+    try {
+      const image = await drawScanCode(text, type.value)
+      if (mine === drawing) codeImage.value = image
+    } catch (err) {
+      console.warn('[shoukuanma] the code could not be drawn', err)
+    }
+  }
+
+  async function skmmsg(): Promise<void> {
+    const answer = await send_url('/index/skmtext', {}, 0)
+    if (!answer.ok) return
+    if (isCode(answer.value, 1)) skmtext.value = toText(answer.value.data)
+    else platform.ui.toast({ title: msgText(answer.value) })
+  }
+
+  onLoad(() => {
+    void post()
+    void skmmsg()
+  })
+
+  function tapzz_type(kind: 1 | 2): void {
+    type.value = kind
+    void post()
+  }
+
+  async function zhuanzhang(): Promise<void> {
+    const chosen = await platform.ui.actionSheet(['易货币转账', '金币转账'])
+    if (!chosen.ok) return
+    const page = TRANSFER_PAGES[chosen.value]
+    if (page) gourl(buildPageUrl(page, { type: '1' }), 2)
+  }
+
+  function tiaozhuan(): void {
+    gourl(buildPageUrl(type.value === 1 ? 'pages/gongneng/dailingquyihuobi' : 'pages/jinbi/dlq'))
+  }
+
+  return {
+    type,
+    codeText,
+    codeImage,
+    skmtext,
+    smshow,
+    tapzz_type,
+    saoma: () => void saoma(),
+    zhuanzhang,
+    tiaozhuan,
+  }
+}
