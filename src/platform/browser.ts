@@ -13,6 +13,8 @@ import { createBrowserSocket } from './socket/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createVantUi } from './ui/vant'
 import { createBrowserWechat } from './wechat/browser'
+import { createBrowserPoster } from './poster/browser'
+import { createBrowserAlbum } from './album/browser'
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const ui = createVantUi()
@@ -33,6 +35,8 @@ export async function createBrowserPlatform(): Promise<Platform> {
     dialer: createBrowserDialer(),
     clipboard,
     map: createBrowserMap(ui, locator),
+    poster: createBrowserPoster(),
+    album: createBrowserAlbum(),
   }
   if (__FAKE_NATIVE__) {
     const { createSimulatedNative } = await import('./simulator')

@@ -14,6 +14,8 @@ import { createFakeStorage, type FakeStorage } from './storage/fake'
 import { createFakeUi, type FakeUi } from './ui/fake'
 import { createFakeWechat, type FakeWechat } from './wechat/fake'
 import { installPlatform, type Platform } from './index'
+import { createFakePoster, type FakePoster } from './poster/fake'
+import { createFakeAlbum, type FakeAlbum } from './album/fake'
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -29,6 +31,8 @@ export interface FakePlatform extends Platform {
   dialer: FakeDialer
   clipboard: FakeClipboard
   map: FakeMap
+  poster: FakePoster
+  album: FakeAlbum
 }
 
 /**
@@ -51,6 +55,8 @@ export function installFakePlatform(http: HttpService = createBrowserHttp()): Fa
     dialer: createFakeDialer(),
     clipboard: createFakeClipboard(),
     map: createFakeMap(),
+    poster: createFakePoster(),
+    album: createFakeAlbum(),
   }
   installPlatform(p)
   return p

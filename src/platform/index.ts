@@ -12,6 +12,8 @@ import type { SocketService } from './socket/types'
 import type { StorageService } from './storage/types'
 import type { UiService } from './ui/types'
 import type { WechatService } from './wechat/types'
+import type { PosterService } from './poster/types'
+import type { AlbumService } from './album/types'
 
 import type { Failure, Result } from './result'
 
@@ -34,6 +36,8 @@ export interface Platform {
   dialer: DialerService
   clipboard: ClipboardService
   map: MapService
+  poster: PosterService
+  album: AlbumService
 }
 
 /** The installed services; filled once at start (or by a test). */

@@ -9,6 +9,7 @@ import { createSimulatedPermissionExplainer } from './permission'
 import { createSimulatedScanner } from './scanner'
 import { createSimulatedShare } from './share'
 import { createSimulatedWechat } from './wechat'
+import { createSimulatedAlbum } from './album'
 
 /** The native-only services, answered by the tester. */
 export function createSimulatedNative(ui: UiService, media: MediaService): Partial<Platform> {
@@ -21,5 +22,6 @@ export function createSimulatedNative(ui: UiService, media: MediaService): Parti
     location: createSimulatedLocation(),
     dialer: createSimulatedDialer(),
     map: createSimulatedMap(),
+    album: createSimulatedAlbum(),
   }
 }
