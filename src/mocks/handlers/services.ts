@@ -225,7 +225,7 @@ const POSTERS: Record<string, { w: number; h: number; from: string; to: string; 
       h: 1000,
       from: '#34c38f',
       to: '#1f8fff',
-      lines: ['Trelvani福利群', '每日福利 · 专属客服', '长按识别加入'],
+      lines: ['Trelvani福利群', '每日福利 · 专属客服', '点击下方按钮加入'],
     },
     'zsjm.png': {
       w: 750,

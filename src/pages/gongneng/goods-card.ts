@@ -1,6 +1,7 @@
 import { toText } from '@/helpers/api'
 import { imageUrl } from '@/helpers/text'
 import { buildPageUrl } from '@/platform/navigation'
+import { fieldsOf } from './records'
 
 /** A recommended barter listing (`goodsxq` in card form): only what a row shows. */
 export interface GoodsCard {
@@ -13,7 +14,7 @@ export interface GoodsCard {
 }
 
 export function toGoodsCard(raw: unknown): GoodsCard {
-  const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  const r = fieldsOf(raw)
   const image = toText(r.image)
   return {
     id: toText(r.id),

@@ -1,10 +1,11 @@
-import { toNumber, toText } from '@/helpers/api'
+import { toNumber, toServerId, toText, type ServerId } from '@/helpers/api'
 import { imageUrl } from '@/helpers/text'
+import { fieldsOf } from './records'
 
 /** A barter favourite (`scinfo`, barter form): the goods id and what its row shows. */
 export interface GoodsFavourite {
   /** The goods id: opens the goods page and is sent to remove the favourite. */
-  gid: string
+  gid: ServerId
   /** Full address of the first picture; '' for none. */
   picture: string
   /** `s_status` 1: on the shelf; anything else shows "已下架". */
@@ -18,7 +19,7 @@ export interface GoodsFavourite {
 /** A store or deal favourite (`scinfo`, local-life form). */
 export interface LifeFavourite {
   /** The entry's own id, sent to remove it. */
-  id: string
+  id: ServerId
   /** The store id (stores tab) or deal id (deals tab) that opens it. */
   goid: string
   picture: string
@@ -29,16 +30,13 @@ export interface LifeFavourite {
   yhb: string
 }
 
-const record = (raw: unknown): Record<string, unknown> =>
-  raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
-
 export function toGoodsFavourite(raw: unknown): GoodsFavourite {
-  const r = record(raw)
-  const g = record(r.goods)
+  const r = fieldsOf(raw)
+  const g = fieldsOf(r.goods)
   const images = Array.isArray(g.image) ? g.image.map(toText) : [toText(g.image)]
   const first = images[0] ?? ''
   return {
-    gid: toText(r.gid),
+    gid: toServerId(r.gid),
     picture: first ? imageUrl(first) : '',
     onShelf: toNumber(g.s_status) === 1,
     title: toText(g.title),
@@ -48,10 +46,10 @@ export function toGoodsFavourite(raw: unknown): GoodsFavourite {
 }
 
 export function toLifeFavourite(raw: unknown): LifeFavourite {
-  const r = record(raw)
+  const r = fieldsOf(raw)
   const image = toText(r.image)
   return {
-    id: toText(r.id),
+    id: toServerId(r.id),
     goid: toText(r.goid),
     picture: image ? imageUrl(image) : '',
     title: toText(r.title),

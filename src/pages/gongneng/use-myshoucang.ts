@@ -9,6 +9,7 @@ import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad } from '@/platform/navigation'
 import { goodsPage } from './goods-card'
+import { listOf } from './records'
 import {
   toGoodsFavourite,
   toLifeFavourite,
@@ -18,8 +19,6 @@ import {
 
 /** 1 barter goods, 2 stores, 3 deals. */
 export type FavouriteTab = 1 | 2 | 3
-
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 export function useMyshoucang() {
   const tabs = ref<FavouriteTab>(1)
@@ -94,7 +93,7 @@ export function useMyshoucang() {
     })
 
   function openGoods(row: GoodsFavourite): void {
-    nav.push(goodsPage(row.gid))
+    nav.push(goodsPage(String(row.gid)))
   }
 
   function openLife(row: LifeFavourite): void {

@@ -10,6 +10,7 @@ import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { nav, onLoad, onReachBottom } from '@/platform/navigation'
 import { goodsPage, toGoodsCard, type GoodsCard } from './goods-card'
+import { fieldsOf, listOf } from './records'
 
 /** A day of the check-in week: `v` 1 (also "1") when the member checked in that day. */
 export interface CheckInDay {
@@ -35,11 +36,9 @@ export const dayLabel = (day: CheckInDay, index: number) =>
 export const RELOAD_AFTER_CHECK_IN_MS = 2000
 
 function toReward(raw: unknown): CheckInReward {
-  const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  const r = fieldsOf(raw)
   return { create_time: toText(r.create_time), point: toText(r.point) }
 }
-
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 export function useQiandao() {
   // Review mode is read once: a later switch does not reshape an open page.
@@ -76,13 +75,10 @@ export function useQiandao() {
     )
     if (!answer.ok || !isCode(answer.value, 1)) return
     const reply = answer.value
-    const set =
-      reply.set && typeof reply.set === 'object' ? (reply.set as Record<string, unknown>) : {}
+    const set = fieldsOf(reply.set)
     xq.value = { qian_img: toText(set.qian_img), qian_miaoshu: toText(set.qian_miaoshu) }
     isqiandao.value = toNumber(reply.day_is) === 1 ? 1 : 0
-    qdrow.value = listOf(reply.qlist).map((d) => ({
-      v: d && typeof d === 'object' ? (d as CheckInDay).v : undefined,
-    }))
+    qdrow.value = listOf(reply.qlist).map((d) => ({ v: fieldsOf(d).v }))
   }
 
   const postqiandao = () =>

@@ -11,6 +11,7 @@ import { uploadBatch } from '@/helpers/upload-batch'
 import { platform } from '@/platform'
 import type { DeviceFile } from '@/platform/http/types'
 import { nav, onLoad, onUnload, usePage } from '@/platform/navigation'
+import { fieldsOf } from './records'
 
 export const MAX_PHOTOS = 9
 
@@ -120,9 +121,7 @@ export function useRenzheng() {
   async function postcontent(): Promise<void> {
     const answer = await send_url('/index/rzzsyh', { id: type.value }, 0)
     if (!answer.ok || !isCode(answer.value, 1)) return
-    const data = answer.value.data
-    intro.value =
-      data && typeof data === 'object' ? toText((data as Record<string, unknown>).content) : ''
+    intro.value = toText(fieldsOf(answer.value.data).content)
   }
 
   onLoad((query) => {

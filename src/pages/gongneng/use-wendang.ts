@@ -4,6 +4,7 @@ import { direct_post } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
 import { platform } from '@/platform'
 import { onLoad, usePage } from '@/platform/navigation'
+import { fieldsOf } from './records'
 
 /** A server-held document: agreement, policy or help article. */
 export interface Wendang {
@@ -26,8 +27,7 @@ export function useWendang() {
       platform.ui.toast({ title: msgText(answer.value) })
       return
     }
-    const c = answer.value.content
-    const r = c && typeof c === 'object' ? (c as Record<string, unknown>) : {}
+    const r = fieldsOf(answer.value.content)
     const video = toText(r.video)
     doc.value = {
       title: toText(r.title),

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { isCode, msgText, toNumber } from '@/helpers/api'
+import { isCode, msgText, toNumber, type ServerId } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
 import { usePagedList } from '@/helpers/paged-list'
 import { direct_post } from '@/helpers/request'
@@ -15,11 +15,10 @@ import {
   type DemandPost,
   type ForumCategory,
   type ForumComment,
-  type ServerId,
 } from './xuqiu'
+import { listOf } from './records'
 
 const ALL: ForumCategory = { id: 0, title: '全部' }
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 export function useXuqiuluntan() {
   const nav = ref<ForumCategory[]>([ALL])

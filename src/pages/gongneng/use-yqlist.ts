@@ -6,6 +6,7 @@ import { direct_post } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { ok } from '@/platform'
 import { onLoad } from '@/platform/navigation'
+import { fieldsOf } from './records'
 
 /** A member the signed-in member invited. */
 export interface Invitee {
@@ -17,7 +18,7 @@ export interface Invitee {
 }
 
 function toInvitee(raw: unknown): Invitee {
-  const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  const r = fieldsOf(raw)
   return {
     nickname: toText(r.nickname),
     avatar: toText(r.avatar),
@@ -45,5 +46,5 @@ export function useYqlist() {
 
   onLoad(() => list.reset())
 
-  return { keyword, rows: list.rows, finished: list.finished, search: () => list.reset() }
+  return { keyword, rows: list.rows, empty: list.empty, search: () => list.reset() }
 }

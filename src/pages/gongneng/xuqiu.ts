@@ -1,15 +1,11 @@
-import { toNumber, toText } from '@/helpers/api'
+import { toNumber, toServerId, toText, type ServerId } from '@/helpers/api'
 import { imageUrl } from '@/helpers/text'
+import { fieldsOf } from './records'
 
 export interface ForumCategory {
   id: number
   title: string
 }
-
-/** An id as the server sent it: a number stays a number on its way back. */
-export type ServerId = number | string
-
-export const toServerId = (v: unknown): ServerId => (typeof v === 'number' ? v : toText(v))
 
 /** A wanted-goods post of the demand forum. */
 export interface DemandPost {
@@ -45,16 +41,13 @@ export interface ForumComment extends ForumReply {
   child: ForumReply[]
 }
 
-const record = (raw: unknown): Record<string, unknown> =>
-  raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
-
 export function toCategory(raw: unknown): ForumCategory {
-  const r = record(raw)
+  const r = fieldsOf(raw)
   return { id: toNumber(r.id) || 0, title: toText(r.title) }
 }
 
 export function toDemandPost(raw: unknown): DemandPost {
-  const r = record(raw)
+  const r = fieldsOf(raw)
   const zan = toNumber(r.zan)
   return {
     id: toServerId(r.id),
@@ -77,7 +70,7 @@ export function toggledLike(post: DemandPost): DemandPost {
 }
 
 function toReply(raw: unknown): ForumReply {
-  const r = record(raw)
+  const r = fieldsOf(raw)
   return {
     avatar: toText(r.avatar),
     nickname: toText(r.nickname),
@@ -87,7 +80,7 @@ function toReply(raw: unknown): ForumReply {
 }
 
 export function toComment(raw: unknown): ForumComment {
-  const r = record(raw)
+  const r = fieldsOf(raw)
   return {
     ...toReply(r),
     id: toServerId(r.id),

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { isCode, msgText, toNumber, toServerId, toText, type ServerId } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
@@ -11,7 +11,7 @@ import { buildPageUrl, onLoad } from '@/platform/navigation'
 /** A local-life store linked to the salesperson. */
 export interface LinkedMerchant {
   /** The link's own id, sent to remove it. */
-  id: string
+  id: ServerId
   /** The store id. */
   mid: string
   /** Full picture address. */
@@ -28,7 +28,7 @@ function toLinkedMerchant(raw: unknown): LinkedMerchant {
   const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
   const text = (k: string) => toText(r[k])
   return {
-    id: text('id'),
+    id: toServerId(r.id),
     mid: text('mid'),
     logo: text('logo'),
     title: text('title'),
