@@ -41,7 +41,8 @@ export default {
       await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
-    const before = await heap()
+    /** @type {number} */
+    let afterFirst = NaN
 
     for (let visit = 1; visit <= VISITS; visit += 1) {
       await page.locator(run.frame(ME)).getByText('邀请好友', { exact: true }).tap()
@@ -72,12 +73,15 @@ export default {
       await page.locator(run.frame(INVITE)).locator('.van-nav-bar__left').tap()
       await page.locator(run.frame(INVITE)).waitFor({ state: 'detached' })
       await page.locator(run.frame(ME)).waitFor({ state: 'visible' })
+      // The first visit loads the page's code and the painter for good; later ones add nothing.
+      if (visit === 1) afterFirst = await heap()
     }
 
     await page.waitForTimeout(500)
     const after = await heap()
-    run.record(`JS heap after ${VISITS} visits`, after / 1e6, 'MB')
-    run.record(`JS heap growth over ${VISITS} visits`, (after - before) / 1e6, 'MB')
+    run.record('JS heap after the first visit', afterFirst / 1e3, 'kB')
+    run.record(`JS heap after ${VISITS} visits`, after / 1e3, 'kB')
+    run.record(`JS heap growth, visits 2 to ${VISITS}`, (after - afterFirst) / 1e3, 'kB')
     const urls = await page.evaluate(
       () => /** @type {{ made: number, freed: number }} */ (Reflect.get(window, 'benchUrls')),
     )

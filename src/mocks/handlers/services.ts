@@ -402,10 +402,3 @@ export const handlers: RequestHandler[] = [
     reply(0, 'ok', { content: '/uploads/poster/fuli.png' }),
   ),
 ]
-
-/** What the franchise enquiries and feedback received, for tests of the fake API. */
-export const received = {
-  enquiries: () => enquiries,
-  feedback: () => feedback,
-  application: (uid: number, type: number) => applications.get(`${uid}:${type}`),
-}
