@@ -127,6 +127,14 @@ describe('the enquiry', () => {
     expect(p.stack()).toEqual(['pages/index/index', 'pages/gongneng/bangzhu'])
   })
 
+  it('a member who leaves before the delayed back is not taken further back', async () => {
+    const p = await openPages(['/pages/gongneng/bangzhu', PAGE])
+    await enquire(p, good)
+    p.navigator.back()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(p.stack()).toEqual(['pages/index/index', 'pages/gongneng/bangzhu'])
+  })
+
   it('with no page below, lands on the me tab', async () => {
     const p = await openPages([PAGE])
     // opened from a share: the page is alone on the stack
