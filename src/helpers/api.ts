@@ -52,3 +52,9 @@ export function parseReply(body: string): ApiReply | null {
     return null
   }
 }
+
+/** An id as the server sent it: a number goes back as a number, a text as the text. */
+export type ServerId = number | string
+
+/** Keeps an id in the form it came in, so a request names it as the server did. */
+export const toServerId = (v: unknown): ServerId => (typeof v === 'number' ? v : toText(v))

@@ -69,6 +69,30 @@ describe('uploadBatch', () => {
     },
   )
 
+  it.each([
+    ['a refusal', ok({ status: 200, body: '{"code":1,"msg":"文件过大"}' })],
+    ['an HTML error page', ok({ status: 502, body: '<html>bad gateway</html>' })],
+    ['a transport failure', fail('failed' as const)],
+  ])('stopAtFirstFailure ends the batch at %s and ignores later answers', async (_l, bad) => {
+    const seen: string[] = []
+    const done = uploadBatch(files, {
+      loading: '证件上传中',
+      stopAtFirstFailure: true,
+      onPath: (path) => seen.push(path),
+    })
+    await tick()
+    held.stored('blob:a', '/up/a.png')
+    held.answer('blob:b', bad)
+    expect(await done).toEqual({ paths: ['/up/a.png'], failed: 1 })
+    expect(p.ui.loadingOpen).toBe(false)
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['图片上传异常'])
+
+    held.stored('blob:c', '/up/c.png')
+    await tick()
+    expect(seen).toEqual(['/up/a.png'])
+    expect(p.ui.toasts).toHaveLength(1)
+  })
+
   it('does nothing for an empty pick', async () => {
     expect(await uploadBatch([])).toEqual({ paths: [], failed: 0 })
     expect(p.ui.loadingOpen).toBe(false)

@@ -10,6 +10,11 @@ export interface BatchOptions {
   loading?: string
   /** Each stored path as its answer arrives (arrival order, not pick order). */
   onPath?: (path: string) => void
+  /**
+   * End the batch at the first failure: the loading closes and the toast shows at once, and
+   * the answers still outstanding are ignored (an application that needs every picture).
+   */
+  stopAtFirstFailure?: boolean
 }
 
 export interface BatchOutcome {
@@ -30,22 +35,31 @@ export async function uploadBatch(
   const outcome: BatchOutcome = { paths: [], failed: 0 }
   if (!files.length) return outcome
   platform.ui.showLoading(options.loading ?? '正在上传文件')
-  try {
-    await Promise.all(
-      files.map(async (file) => {
-        const answer = await uploads(file)
-        const path = answer.ok && isCode(answer.value, 0) ? toText(answer.value.content) : ''
-        if (!path) {
-          outcome.failed += 1
-          return
+  let stopped = false
+  let stop = () => {}
+  const firstFailure = new Promise<void>((resolve) => (stop = resolve))
+  const all = Promise.all(
+    files.map(async (file) => {
+      const answer = await uploads(file)
+      if (stopped) return
+      const path = answer.ok && isCode(answer.value, 0) ? toText(answer.value.content) : ''
+      if (!path) {
+        outcome.failed += 1
+        if (options.stopAtFirstFailure) {
+          stopped = true
+          stop()
         }
-        outcome.paths.push(path)
-        options.onPath?.(path)
-      }),
-    )
+        return
+      }
+      outcome.paths.push(path)
+      options.onPath?.(path)
+    }),
+  )
+  try {
+    await Promise.race([all, firstFailure])
   } finally {
     platform.ui.hideLoading()
   }
   if (outcome.failed) platform.ui.toast({ title: UPLOAD_FAILED_TOAST })
-  return outcome
+  return { paths: [...outcome.paths], failed: outcome.failed }
 }

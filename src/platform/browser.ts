@@ -14,6 +14,8 @@ import { createBrowserSocket } from './socket/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createVantUi } from './ui/vant'
 import { createBrowserWechat } from './wechat/browser'
+import { createBrowserPoster } from './poster/browser'
+import { createBrowserAlbum } from './album/browser'
 
 /**
  * The services for this run, chosen here alone: the browser's; the tester's simulated native
@@ -40,6 +42,8 @@ export async function createBrowserPlatform(): Promise<Platform> {
     clipboard,
     map: createBrowserMap(ui, locator),
     alipay: createBrowserAlipay(),
+    poster: createBrowserPoster(),
+    album: createBrowserAlbum(),
   }
   if (__FAKE_NATIVE__) {
     const { createSimulatedNative } = await import('./simulator')

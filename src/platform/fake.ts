@@ -15,6 +15,8 @@ import { createFakeStorage, type FakeStorage } from './storage/fake'
 import { createFakeUi, type FakeUi } from './ui/fake'
 import { createFakeWechat, type FakeWechat } from './wechat/fake'
 import { installPlatform, type Platform } from './index'
+import { createFakePoster, type FakePoster } from './poster/fake'
+import { createFakeAlbum, type FakeAlbum } from './album/fake'
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -31,6 +33,8 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard
   map: FakeMap
   alipay: FakeAlipay
+  poster: FakePoster
+  album: FakeAlbum
 }
 
 /**
@@ -54,6 +58,8 @@ export function installFakePlatform(http: HttpService = createBrowserHttp()): Fa
     clipboard: createFakeClipboard(),
     map: createFakeMap(),
     alipay: createFakeAlipay(),
+    poster: createFakePoster(),
+    album: createFakeAlbum(),
   }
   installPlatform(p)
   return p

@@ -13,6 +13,8 @@ import type { SocketService } from './socket/types'
 import type { StorageService } from './storage/types'
 import type { UiService } from './ui/types'
 import type { WechatService } from './wechat/types'
+import type { PosterService } from './poster/types'
+import type { AlbumService } from './album/types'
 
 import type { Failure, Result } from './result'
 
@@ -36,6 +38,8 @@ export interface Platform {
   clipboard: ClipboardService
   map: MapService
   alipay: AlipayService
+  poster: PosterService
+  album: AlbumService
 }
 
 /** The installed services; filled once at start (or by a test). */

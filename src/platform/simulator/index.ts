@@ -10,6 +10,7 @@ import { createSimulatedPermissionExplainer } from './permission'
 import { createSimulatedScanner } from './scanner'
 import { createSimulatedShare } from './share'
 import { createSimulatedWechat } from './wechat'
+import { createSimulatedAlbum } from './album'
 
 /** The native-only services, answered by the tester. */
 export function createSimulatedNative(ui: UiService, media: MediaService): Partial<Platform> {
@@ -23,5 +24,6 @@ export function createSimulatedNative(ui: UiService, media: MediaService): Parti
     dialer: createSimulatedDialer(),
     map: createSimulatedMap(),
     alipay: createSimulatedAlipay(),
+    album: createSimulatedAlbum(),
   }
 }

@@ -1,0 +1,50 @@
+import { ref } from 'vue'
+import { toText } from '@/helpers/api'
+import { withLoading } from '@/helpers/loading'
+import { usePagedList } from '@/helpers/paged-list'
+import { direct_post } from '@/helpers/request'
+import { readToken } from '@/helpers/token'
+import { ok } from '@/platform'
+import { onLoad } from '@/platform/navigation'
+import { fieldsOf } from './records'
+
+/** A member the signed-in member invited. */
+export interface Invitee {
+  nickname: string
+  /** Full picture address, used as it comes. */
+  avatar: string
+  /** Display text, as the server gives it. */
+  create_time: string
+}
+
+function toInvitee(raw: unknown): Invitee {
+  const r = fieldsOf(raw)
+  return {
+    nickname: toText(r.nickname),
+    avatar: toText(r.avatar),
+    create_time: toText(r.create_time),
+  }
+}
+
+// The whole list in one answer, read whatever its code.
+const TAKEN = 0
+
+export function useYqlist() {
+  const keyword = ref('')
+  const list = usePagedList<Invitee>({
+    fetch: async () => {
+      const answer = await withLoading('加载中', () =>
+        direct_post('/user/yqlist', { token: readToken(), keyword: keyword.value }),
+      )
+      return answer.ok ? ok({ ...answer.value, code: TAKEN }) : answer
+    },
+    success: TAKEN,
+    // Only a list is a list: anything else counts as no invitees.
+    rows: (reply) => (Array.isArray(reply.content) ? reply.content.map(toInvitee) : []),
+    end: () => true,
+  })
+
+  onLoad(() => list.reset())
+
+  return { keyword, rows: list.rows, empty: list.empty, search: () => list.reset() }
+}
