@@ -5,7 +5,7 @@ import { SELLER_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { answerPosts, holdPosts } from '@/test/hold'
-import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { blanks, openPages, recordPosts, unmountPages } from '@/test/pages'
 
 const fake = () => platform as FakePlatform
 const PAGE = '/pages/index/wdsj'
@@ -64,7 +64,8 @@ describe('linked merchants', () => {
   })
 
   it('opens the store, dials and shows the map without opening the store', async () => {
-    const p = await openPages([PAGE])
+    // The store page itself is not under test here.
+    const p = await openPages([PAGE], { stubs: blanks('pages/life/home') })
     const card = cards(p)[0]!
     await card.find('[data-test="call"]').trigger('click')
     await card.find('[data-test="map"]').trigger('click')
