@@ -7,6 +7,8 @@ import { createFakeMap, type FakeMap } from './map/fake'
 import { createFakeMedia, type FakeMedia } from './media/fake'
 import type { HttpService } from './http/types'
 import { createFakePermissionExplainer, type FakePermissionExplainer } from './permission/fake'
+import { createFakePlayer, type FakePlayerService } from './player/fake'
+import { createFakeRecorder, type FakeRecorder } from './recorder/fake'
 import { createFakeScanner, type FakeScanner } from './scanner/fake'
 import { createFakeShare, type FakeShare } from './share/fake'
 import { createFakeSocket, type FakeSocket } from './socket/fake'
@@ -29,6 +31,8 @@ export interface FakePlatform extends Platform {
   dialer: FakeDialer
   clipboard: FakeClipboard
   map: FakeMap
+  recorder: FakeRecorder
+  player: FakePlayerService
 }
 
 /**
@@ -51,6 +55,8 @@ export function installFakePlatform(http: HttpService = createBrowserHttp()): Fa
     dialer: createFakeDialer(),
     clipboard: createFakeClipboard(),
     map: createFakeMap(),
+    recorder: createFakeRecorder(),
+    player: createFakePlayer(),
   }
   installPlatform(p)
   return p
