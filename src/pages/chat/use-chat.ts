@@ -320,13 +320,25 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
 
   // ---- load ----
 
+  /** The header grows above the list: a member reading the newest message keeps it in view. */
+  async function keepingBottom(change: () => void) {
+    const el = scroller.value
+    const atBottom = !el || el.scrollHeight - el.scrollTop - el.clientHeight < 2
+    change()
+    await nextTick()
+    if (atBottom) scrollToBottom()
+  }
   async function loadHint() {
     const answer = await direct_post('/goods/fabutishi', { token: readToken(), type: 'chat' })
-    if (answer.ok && isCode(answer.value, 1)) tishi.value = toText(answer.value.data)
+    if (answer.ok && isCode(answer.value, 1)) {
+      await keepingBottom(() => (tishi.value = toText(answer.value.data)))
+    }
   }
   async function loadGoods() {
     const answer = await direct_post('/goods/chatgoods', { token: readToken(), gid: gid.value })
-    if (answer.ok && isCode(answer.value, 0)) goods.value = toGoods(answer.value.content)
+    if (answer.ok && isCode(answer.value, 0)) {
+      await keepingBottom(() => (goods.value = toGoods(answer.value.content)))
+    }
   }
 
   onLoad((query) => {
