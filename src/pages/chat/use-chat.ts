@@ -164,7 +164,9 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
       }
     })
     firstDrawn()
-    if (history.error.value) return networkToast()
+    if (history.error.value) {
+      return platform.ui.toast({ title: '网络异常', icon: 'error', duration: 2000 })
+    }
     if (!history.finished.value) later(() => (flag = true), 200)
   }
 
