@@ -116,6 +116,8 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
     end: ({ reply }) => (Array.isArray(reply.data) ? reply.data.length : 0) < HISTORY_PAGE_SIZE,
     prepend: true,
   })
+  /** The history as drawn: one block per page, the oldest first. */
+  const historyPages = shallowRef<{ key: string; rows: ChatMsg[] }[]>([])
   const live = shallowRef<ChatMsg[]>([])
   const chatlist = computed(() => [...history.rows.value, ...live.value])
 
@@ -159,6 +161,8 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
       await history.loadMore()
       const added = history.rows.value.length - before
       if (added > 0) {
+        const rows = history.rows.value.slice(0, added)
+        historyPages.value = [{ key: `page-${pageNo}`, rows }, ...historyPages.value]
         await nextTick()
         placeAnchor(pageNo === 1 ? history.rows.value[added - 1] : firstBefore)
       }
@@ -355,6 +359,8 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
   return {
     touid,
     chatlist,
+    historyPages,
+    live,
     ownAvatar,
     content,
     goods,
