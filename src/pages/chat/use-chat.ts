@@ -1,4 +1,4 @@
-import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
+import { nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { appState } from '@/app-state'
 import type { VoiceContent } from '@/components/chat-bubble'
 import { isCode, msgText, toNumber, toText } from '@/helpers/api'
@@ -119,7 +119,6 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
   /** The history as drawn: one block per page, the oldest first. */
   const historyPages = shallowRef<{ key: string; rows: ChatMsg[] }[]>([])
   const live = shallowRef<ChatMsg[]>([])
-  const chatlist = computed(() => [...history.rows.value, ...live.value])
 
   function append(m: ChatMsg) {
     if (m.id) seen.add(m.id)
@@ -358,7 +357,6 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
 
   return {
     touid,
-    chatlist,
     historyPages,
     live,
     ownAvatar,
