@@ -240,24 +240,31 @@ describe('sending', () => {
   )
 
   it.each([
-    [
-      'a failure code',
-      () => HttpResponse.json({ code: 1, msg: '对方已把你拉黑' }),
-      '对方已把你拉黑',
-    ],
-    ['a transport failure', () => HttpResponse.error(), '网络异常'],
-  ])('a text answered with %s: the toast, no echo, the text kept', async (_l, reply, toast) => {
-    serveHistory([[]])
-    sendAnswer(reply)
-    const t = await openPages([chatUrl()])
-    await t.type('input', '在吗')
-    await t.tap('send')
-    await flushPromises()
-    expect(texts(t)).toEqual([])
-    expect(t.top().find('textarea').element.value).toBe('在吗')
-    expect(fake().ui.lastToast()).toBe(toast)
-    expect(fake().ui.loadingOpen).toBe(false)
-  })
+    ['text', 'a failure code', { code: 1, msg: '对方已把你拉黑' }, '对方已把你拉黑'],
+    ['text', 'a transport failure', null, '网络异常'],
+    ['picture', 'a failure code', { code: 1, msg: '发送太频繁' }, '发送太频繁'],
+    ['picture', 'a transport failure', null, '网络异常'],
+    ['video', 'a failure code', { code: 1, msg: '发送太频繁' }, '发送太频繁'],
+    ['video', 'a transport failure', null, '网络异常'],
+  ] as const)(
+    'a %s answered with %s: the toast, no echo, the text kept',
+    async (kind, _l, reply, toast) => {
+      serveHistory([[]])
+      sendAnswer(() => (reply ? HttpResponse.json(reply) : HttpResponse.error()))
+      fake().http.upload = async () =>
+        ok({ status: 200, body: JSON.stringify({ code: 0, content: '/uploads/member/u1.png' }) })
+      const t = await openPages([chatUrl()])
+      if (kind !== 'text') await t.tap('media-toggle')
+      await t.type('input', '在吗')
+      await sendAs(kind, t)
+      await flushPromises()
+      expect(texts(t)).toEqual([])
+      expect(t.top().find('textarea').element.value).toBe('在吗')
+      expect(fake().ui.lastToast()).toBe(toast)
+      expect(fake().ui.loadings).toContain('加载中')
+      expect(fake().ui.loadingOpen).toBe(false)
+    },
+  )
 
   it('sends no goods id from a conversation without one', async () => {
     serveHistory([[]])
@@ -533,78 +540,73 @@ describe('playback', () => {
   const voice = (id: number, url: string) =>
     message(id, { type: 4, content: { length: '00:05', url } })
 
-  async function withVoices() {
+  type Step = 'tap a' | 'tap b' | 'started' | 'ended' | 'error' | 'video' | 'leave'
+  interface After {
+    /** The player's last calls. */
+    calls: string[]
+    /** The recording loaded, by its file name. */
+    src: string
+    playing: boolean
+  }
+
+  it.each<[string, Step[], After]>([
+    ['a tap plays', ['tap a', 'started'], { calls: ['load', 'play'], src: 'a', playing: true }],
+    [
+      'a tap while it plays stops it',
+      ['tap a', 'started', 'tap a'],
+      { calls: ['stop'], src: 'a', playing: false },
+    ],
+    [
+      'another voice when stopped plays the stopped one again',
+      ['tap a', 'started', 'tap a', 'tap b', 'started'],
+      { calls: ['stop', 'play'], src: 'a', playing: true },
+    ],
+    [
+      'after the end a tap plays the one tapped',
+      ['tap a', 'started', 'ended', 'tap b'],
+      { calls: ['load', 'play'], src: 'b', playing: false },
+    ],
+    [
+      'an error stops and hides it, and the next tap loads afresh',
+      ['tap a', 'started', 'error', 'tap b'],
+      { calls: ['stop', 'load', 'play'], src: 'b', playing: false },
+    ],
+    [
+      'a video tap stops it first',
+      ['tap a', 'started', 'video'],
+      { calls: ['stop'], src: 'a', playing: false },
+    ],
+    [
+      'leaving the page stops it',
+      ['tap a', 'started', 'leave'],
+      { calls: ['stop', 'destroy'], src: 'a', playing: false },
+    ],
+  ])('%s', async (_l, steps, after) => {
     serveHistory([
       [voice(1, '/a.mp3'), voice(2, '/b.mp3'), message(3, { type: 3, content: '/c.webm' })],
     ])
     const t = await openPages([chatUrl()])
     const player = fake().player.last()!
     const voices = t.top().findAll('[data-test="message-voice"]')
-    const tapVoice = async (i: number) => {
-      await voices[i]!.trigger('click')
+    for (const step of steps) {
+      if (step === 'tap a' || step === 'tap b') {
+        await voices[step === 'tap a' ? 0 : 1]!.trigger('click')
+      } else if (step === 'video') await t.part('message-video').trigger('click')
+      else if (step === 'leave') t.navigator.back()
+      else player.emit(step)
       await flushPromises()
     }
-    return { t, player, tapVoice }
-  }
-  const url = (p: string) => expect.stringMatching(new RegExp(`${p.replace('.', '\\.')}$`))
-
-  it('taps play, stop, play the stopped one again, and after the end play the tapped one', async () => {
-    const { player, tapVoice } = await withVoices()
-    await tapVoice(0)
-    expect(player.calls).toEqual([`load ${player.src}`, 'play'])
-    expect(player.src).toEqual(url('/a.mp3'))
-    player.emit('started')
-    expect(fake().ui.loadingOpen).toBe(true)
-    expect(fake().ui.loadings.at(-1)).toBe('播放中')
-
-    await tapVoice(0)
-    expect(player.calls.at(-1)).toBe('stop')
-    expect(fake().ui.loadingOpen).toBe(false)
-
-    await tapVoice(1)
-    expect(player.calls.at(-1)).toBe('play')
-    expect(player.src).toEqual(url('/a.mp3'))
-    player.emit('started')
-    player.emit('ended')
-    await flushPromises()
-    expect(fake().ui.loadingOpen).toBe(false)
-
-    await tapVoice(1)
-    expect(player.src).toEqual(url('/b.mp3'))
-  })
-
-  it('an error stops the player, hides 播放中 and the next tap loads afresh', async () => {
-    const { player, tapVoice } = await withVoices()
-    await tapVoice(0)
-    player.emit('started')
-    player.emit('error')
-    await flushPromises()
-    expect(player.calls.at(-1)).toBe('stop')
-    expect(fake().ui.loadingOpen).toBe(false)
-    await tapVoice(1)
-    expect(player.src).toEqual(url('/b.mp3'))
-  })
-
-  it('a video tap stops the voice first and opens the layer', async () => {
-    const { t, player, tapVoice } = await withVoices()
-    await tapVoice(0)
-    player.emit('started')
-    await t.tap('message-video')
-    expect(player.calls.at(-1)).toBe('stop')
-    expect(fake().ui.loadingOpen).toBe(false)
-    const video = t.part('video-layer').find('video')
-    expect(video.attributes('src')).toEqual(url('/c.webm'))
-    expect(video.attributes()).toMatchObject({ controls: '', autoplay: '', playsinline: '' })
-  })
-
-  it('leaving the page while a voice plays stops it and hides 播放中', async () => {
-    const { t, player, tapVoice } = await withVoices()
-    await tapVoice(0)
-    player.emit('started')
-    t.navigator.back()
-    await flushPromises()
-    expect(player.calls.slice(-2)).toEqual(['stop', 'destroy'])
-    expect(fake().ui.loadingOpen).toBe(false)
+    const calls = player.calls.map((c) => c.split(' ')[0])
+    expect(calls.slice(-after.calls.length)).toEqual(after.calls)
+    expect(player.src).toMatch(new RegExp(`/${after.src}\\.mp3$`))
+    // "播放中" shows exactly while a recording plays.
+    expect(fake().ui.loadingOpen).toBe(after.playing)
+    if (after.playing) expect(fake().ui.loadings.at(-1)).toBe('播放中')
+    if (steps.includes('video')) {
+      const video = t.part('video-layer').find('video')
+      expect(video.attributes('src')).toMatch(/\/c\.webm$/)
+      expect(video.attributes()).toMatchObject({ controls: '', autoplay: '', playsinline: '' })
+    }
   })
 })
 

@@ -14,12 +14,10 @@ let localSeq = 0
 /** A key for a message without a server id of its own on this page (an echo, a frame). */
 export const localKey = () => `local-${++localSeq}`
 
-/** Ids are compared as numbers where both are numbers, so 12 and "12" are one member. */
+/** Ids compare as text, so the number 12 and the text "12" are one member. */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = toText(a)
-  if (x !== '' && x === toText(b)) return true
-  const n = toNumber(a)
-  return Number.isFinite(n) && n === toNumber(b)
+  return x !== '' && x === toText(b)
 }
 
 function kindOf(v: unknown): MsgKind {
