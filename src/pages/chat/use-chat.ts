@@ -137,8 +137,7 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
     if (el && target) el.scrollTop = Math.max(0, target.offsetTop - ANCHOR_OFFSET_PX)
   }
 
-  /** History pages asked so far; a request may start while true. */
-  let pagesAsked = 0
+  /** A history request may start. */
   let flag = true
   let drawn = false
   const firstDrawn = () => {
@@ -152,18 +151,18 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
     flag = false
     // Paging ends for good after a short page, a refusal, a transport failure or no token.
     if (!readToken()) return
-    pagesAsked += 1
-    const pageNo = pagesAsked
     await withLoading('正在获取消息', async () => {
+      const firstPage = historyPages.value.length === 0
       const firstBefore = history.rows.value[0]
       const before = history.rows.value.length
       await history.loadMore()
       const added = history.rows.value.length - before
       if (added > 0) {
         const rows = history.rows.value.slice(0, added)
-        historyPages.value = [{ key: `page-${pageNo}`, rows }, ...historyPages.value]
+        historyPages.value = [{ key: rows[0]!.key, rows }, ...historyPages.value]
         await nextTick()
-        placeAnchor(pageNo === 1 ? history.rows.value[added - 1] : firstBefore)
+        // Page 1 brings its newest message in; an older page keeps the one being read.
+        placeAnchor(firstPage ? history.rows.value[added - 1] : firstBefore)
       }
     })
     firstDrawn()
