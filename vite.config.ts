@@ -20,6 +20,8 @@ export default defineConfig(({ mode }) => {
     // The mock service worker script is only shipped when the fake API is on.
     publicDir: fakeApi ? 'mocks/public' : false,
     build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    // Module workers, so the mp3 encoder's library stays a chunk of its own.
+    worker: { format: 'es' },
     server: { host: '0.0.0.0', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   }

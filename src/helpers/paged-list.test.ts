@@ -226,6 +226,61 @@ describe('failures', () => {
   })
 })
 
+describe('options for lists that are not read top-down', () => {
+  it('prepend puts each later page in front, keeping the order inside a page', async () => {
+    const s = server([pageOf(3), pageOf(2)])
+    const list = usePagedList<Row>({
+      fetch: s.fetch,
+      success: 0,
+      rows: (reply) => reply.data as Row[],
+      prepend: true,
+    })
+    await list.loadMore()
+    const shown = list.rows.value
+    await list.loadMore()
+    expect(list.rows.value.map((r) => r.id)).toEqual([4, 5, 1, 2, 3])
+    // The rows already shown are the same records, so nothing redraws them.
+    expect(list.rows.value.slice(2)).toEqual(shown)
+    expect(list.rows.value[2]).toBe(shown[0])
+  })
+
+  it('refusalKeepsRows: a refresh answered with another code keeps what is shown', async () => {
+    const s = server([pageOf(4), { code: 1, msg: '出错' }])
+    const list = usePagedList<Row>({
+      fetch: s.fetch,
+      success: 0,
+      rows: (reply) => reply.data as Row[],
+      refusalKeepsRows: true,
+    })
+    await list.loadMore()
+    await list.refresh()
+    expect(list.rows.value).toHaveLength(4)
+  })
+
+  it('loadNext asks on past the end: the failed page again, and after rows the next one', async () => {
+    const s = server([pageOf(5), { code: 1 }, { code: 1 }, pageOf(2), pageOf(1)])
+    const list = listOver(s.fetch)
+    await list.loadNext()
+    await list.loadNext()
+    expect(list.finished.value).toBe(true)
+    await list.loadMore()
+    await list.loadNext()
+    await list.loadNext()
+    await list.loadNext()
+    expect(s.asked).toEqual([1, 2, 2, 2, 3])
+    expect(list.rows.value).toHaveLength(8)
+  })
+
+  it('loadNext sends nothing while a page is on its way', async () => {
+    const held = heldServer()
+    const list = listOver(held.fetch)
+    void list.loadNext()
+    void list.loadNext()
+    void list.loadMore()
+    expect(held.waiting.map((w) => w.page)).toEqual([1])
+  })
+})
+
 describe('rows by id', () => {
   it('removes and changes the row with the id, wherever it stands, the id as number or text', async () => {
     const s = server([pageOf(3)])

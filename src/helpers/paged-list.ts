@@ -38,6 +38,10 @@ export interface PagedListOptions<Row> {
   end?: EndRule<Row>
   /** A row's id, for `removeRow` and `updateRow`. */
   id?: (row: Row) => string | number
+  /** Each page goes in front of the rows shown (a chat history: older pages above). */
+  prepend?: boolean
+  /** A refresh answered with another code keeps the rows shown; by default they go. */
+  refusalKeepsRows?: boolean
 }
 
 const flagOn = (v: unknown) => v === true || (toNumber(v) || 0) !== 0
@@ -100,12 +104,13 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     }
     const reply = answer.value
     if (!succeeded(reply)) {
-      if (replace) rows.value = []
+      if (replace && !options.refusalKeepsRows) rows.value = []
       finished.value = true
       return
     }
     const got = options.rows(reply)
-    rows.value = replace ? got : [...rows.value, ...got]
+    if (replace) rows.value = got
+    else rows.value = options.prepend ? [...got, ...rows.value] : [...rows.value, ...got]
     nextPage = page + 1
     finished.value = got.length === 0 || isLastPage(options.end, reply, got, page)
   }
@@ -145,6 +150,16 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
       heldBack = true
       return
     }
+    if (retry) return load(retry.page, retry.replace)
+    return load(nextPage, false)
+  }
+
+  /**
+   * Asks for the next page even once the list has ended (a list that asks again each time it
+   * is shown): after a failed code that is the same page again. Still one request at a time.
+   */
+  async function loadNext(): Promise<void> {
+    if (inFlight) return
     if (retry) return load(retry.page, retry.replace)
     return load(nextPage, false)
   }
@@ -199,6 +214,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     refreshing,
     empty,
     loadMore,
+    loadNext,
     reset,
     refresh,
     removeRow,

@@ -8,6 +8,8 @@ import { createBrowserMap } from './map/browser'
 import { createBrowserMedia } from './media/browser'
 import type { Platform } from './index'
 import { createBrowserPermissionExplainer } from './permission/browser'
+import { createBrowserPlayer } from './player/browser'
+import { createBrowserRecorder } from './recorder/browser'
 import { createBrowserScanner } from './scanner/browser'
 import { createBrowserShare } from './share/browser'
 import { createBrowserSocket } from './socket/browser'
@@ -44,6 +46,8 @@ export async function createBrowserPlatform(): Promise<Platform> {
     alipay: createBrowserAlipay(),
     poster: createBrowserPoster(),
     album: createBrowserAlbum(),
+    recorder: createBrowserRecorder(),
+    player: createBrowserPlayer(),
   }
   if (__FAKE_NATIVE__) {
     const { createSimulatedNative } = await import('./simulator')

@@ -8,6 +8,8 @@ import { createFakeMap, type FakeMap } from './map/fake'
 import { createFakeMedia, type FakeMedia } from './media/fake'
 import type { HttpService } from './http/types'
 import { createFakePermissionExplainer, type FakePermissionExplainer } from './permission/fake'
+import { createFakePlayer, type FakePlayerService } from './player/fake'
+import { createFakeRecorder, type FakeRecorder } from './recorder/fake'
 import { createFakeScanner, type FakeScanner } from './scanner/fake'
 import { createFakeShare, type FakeShare } from './share/fake'
 import { createFakeSocket, type FakeSocket } from './socket/fake'
@@ -35,6 +37,8 @@ export interface FakePlatform extends Platform {
   alipay: FakeAlipay
   poster: FakePoster
   album: FakeAlbum
+  recorder: FakeRecorder
+  player: FakePlayerService
 }
 
 /**
@@ -60,6 +64,8 @@ export function installFakePlatform(http: HttpService = createBrowserHttp()): Fa
     alipay: createFakeAlipay(),
     poster: createFakePoster(),
     album: createFakeAlbum(),
+    recorder: createFakeRecorder(),
+    player: createFakePlayer(),
   }
   installPlatform(p)
   return p

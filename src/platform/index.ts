@@ -7,6 +7,8 @@ import type { LocationService } from './location/types'
 import type { MapService } from './map/types'
 import type { MediaService } from './media/types'
 import type { PermissionExplainerService } from './permission/types'
+import type { AudioPlayerService } from './player/types'
+import type { AudioRecorderService } from './recorder/types'
 import type { ScannerService } from './scanner/types'
 import type { ShareService } from './share/types'
 import type { SocketService } from './socket/types'
@@ -40,6 +42,8 @@ export interface Platform {
   alipay: AlipayService
   poster: PosterService
   album: AlbumService
+  recorder: AudioRecorderService
+  player: AudioPlayerService
 }
 
 /** The installed services; filled once at start (or by a test). */

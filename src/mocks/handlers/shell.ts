@@ -2,6 +2,7 @@ import { http, HttpResponse, ws, type RequestHandler, type WebSocketHandler } fr
 import { config } from '@/config'
 import { db, jsonBody as body, userByToken } from '../db'
 import { pictureFor } from '../images'
+import { keepUpload, servedFile, uploadExtension } from '../served-files'
 import { api } from '../api'
 
 export const chatSocket = ws.link(config.WebSocketUrl)
@@ -42,16 +43,19 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   http.post(api('/user/uploads'), async ({ request }) => {
     const form = await request.formData()
     if (!userByToken(form.get('token'))) return HttpResponse.json({ code: 1, msg: '请先登录' })
-    if (!form.get('file')) return HttpResponse.json({ code: 1, msg: '没有收到文件' })
+    const file = form.get('file')
+    if (!file) return HttpResponse.json({ code: 1, msg: '没有收到文件' })
     db.uploads += 1
-    return HttpResponse.json({
-      code: 0,
-      content: `/uploads/member/u${Date.now()}${db.uploads}.png`,
-    })
+    const type = typeof file === 'string' ? '' : file.type
+    const path = `/uploads/member/u${Date.now()}${db.uploads}${uploadExtension(type)}`
+    if (typeof file !== 'string') keepUpload(path, file)
+    return HttpResponse.json({ code: 0, content: path })
   }),
 
-  http.get(`${config.imgsiteUrl}/uploads/*`, ({ request }) => {
+  http.get(`${config.imgsiteUrl}/uploads/*`, async ({ request }) => {
     const path = new URL(request.url).pathname
+    const file = await servedFile(path)
+    if (file) return new HttpResponse(file, { headers: { 'Content-Type': file.type } })
     return new HttpResponse(pictureFor(path), {
       headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
     })

@@ -38,7 +38,7 @@ export function createSimulatedMedia(real: MediaService): MediaService {
 }
 
 /** Records two seconds of a moving picture, so a demo has a real, playable video to send. */
-async function sampleVideo(): Promise<Blob | null> {
+export async function sampleVideo(): Promise<Blob | null> {
   if (typeof MediaRecorder === 'undefined') return null
   const canvas = document.createElement('canvas')
   canvas.width = 320

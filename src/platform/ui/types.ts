@@ -21,8 +21,11 @@ export interface ModalOptions {
 
 export interface UiService {
   toast(options: ToastOptions | string): void
-  /** A blocking loading indicator with a text such as "加载中". */
-  showLoading(title?: string): void
+  /**
+   * A loading indicator with a text such as "加载中"; it holds off taps unless `mask` is false
+   * (an indicator the member may tap through, such as "播放中").
+   */
+  showLoading(title?: string, options?: { mask?: boolean }): void
   hideLoading(): void
   /** Resolves true on confirm, false on cancel. */
   modal(options: ModalOptions): Promise<boolean>

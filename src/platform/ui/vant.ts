@@ -23,8 +23,8 @@ export function createVantUi(): UiService {
         forbidClick: o.icon === 'loading',
       })
     },
-    showLoading(title = '加载中') {
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    showLoading(title = '加载中', options = {}) {
+      showLoadingToast({ message: title, forbidClick: options.mask !== false, duration: 0 })
     },
     hideLoading() {
       closeToast()

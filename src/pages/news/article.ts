@@ -1,0 +1,25 @@
+import { toNumber, toText } from '@/helpers/api'
+
+/** A news article; `content` (HTML) only on the article page. */
+export interface Article {
+  id: string
+  title: string
+  /** The cover picture's full address, used as it comes. */
+  image: string
+  /** Views. */
+  yue: number
+  /** A display text. */
+  add_time: string
+  content: string
+}
+
+export function toArticle(raw: Record<string, unknown>): Article {
+  return {
+    id: toText(raw.id),
+    title: toText(raw.title),
+    image: toText(raw.image),
+    yue: toNumber(raw.yue) || 0,
+    add_time: toText(raw.add_time),
+    content: toText(raw.content),
+  }
+}
