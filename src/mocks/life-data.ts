@@ -550,7 +550,7 @@ function seedMerchant(stores: LifeStore[], deals: LifeDeal[], ratings: LifeRatin
     address: '广东省深圳市南山区南海大道2163号',
     latitude: 22.5262,
     longitude: 113.9301,
-    phone: '0755-86668888',
+    phone: '075586668888',
   })
   const titles: [string, number][] = [
     ['招牌牛角包双人份', 1],

@@ -48,8 +48,11 @@ async function croppedJpeg(cropper: Cropper, width: number, height: number): Pro
   const blob = await new Promise<Blob>((resolve, reject) =>
     canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('crop failed'))), 'image/jpeg', 0.9),
   )
-  performance.mark(CROPPER_CROPPED_MARK, { detail: { width, height, bytes: blob.size } })
-  return { uri: URL.createObjectURL(blob), name: 'crop.jpg', type: 'image/jpeg' }
+  const uri = URL.createObjectURL(blob)
+  performance.mark(CROPPER_CROPPED_MARK, {
+    detail: { width: canvas.width, height: canvas.height, bytes: blob.size, type: blob.type, uri },
+  })
+  return { uri, name: 'crop.jpg', type: 'image/jpeg' }
 }
 
 /**
