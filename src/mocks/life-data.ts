@@ -631,7 +631,7 @@ function seedMerchant(stores: LifeStore[], deals: LifeDeal[], ratings: LifeRatin
       tui_reason: status === 3 ? '计划有变,暂时不想要了' : '',
       is_js: status === 4 ? 1 : 0,
       js_time: status === 4 ? timeText(at + 7 * 86400000) : '',
-      js_price: verified ? dueOf(cash) : '',
+      js_price: status === 3 ? '0' : dueOf(cash),
     }
   })
   const rate = (r: Omit<LifeRating, 'id'>) => ratings.push({ ...r, id: ratings.length + 1 })

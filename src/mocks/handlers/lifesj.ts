@@ -288,7 +288,7 @@ export const handlers: RequestHandler[] = [
     if (order.status !== 1) return json(0, '该订单已核销或不可核销')
     order.status = 2
     order.hx_time = timeText(Date.now())
-    order.js_price = dueOf(order.xj_price)
+    order.js_price ||= dueOf(order.xj_price)
     return json(1, '核销成功')
   }),
 
