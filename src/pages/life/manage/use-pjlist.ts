@@ -6,6 +6,7 @@ import { usePagedList } from '@/helpers/paged-list'
 import { send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
+import { onLoad } from '@/platform/navigation'
 
 /** The ratings the store received, with one reply each. */
 export function usePjlist() {
@@ -15,6 +16,8 @@ export function usePjlist() {
     rows: (reply) => (Array.isArray(reply.data) ? reply.data.map(toTgpj) : []),
     id: (r) => r.id,
   })
+  onLoad(() => void list.reset())
+
   /** The reply popup; its text stays for the next reply. */
   const reply = reactive({ show: false, text: '', id: 0 })
   const busy = useBusy()
