@@ -44,8 +44,9 @@ async function makePhoto(page) {
  * figures measured in the page.
  * @param {import('playwright-core').Page} page
  * @param {string} button the editor's upload button
+ * @param {Buffer} jpeg
  */
-async function cropOnce(page, button) {
+async function cropOnce(page, button, jpeg) {
   await page.evaluate(() => {
     performance.clearMarks('cropper:drawn')
     performance.clearMarks('cropper:cropped')
@@ -60,7 +61,7 @@ async function cropOnce(page, button) {
   await page.locator(`.page-frame:visible [data-test="${button}"]`).tap()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('[data-test="simulator"]').getByRole('button', { name: '从相册选择' }).tap()
-  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo })
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg })
   await page.locator('[data-test="cropper"][data-ready="1"]').waitFor()
   await page.evaluate(() => {
     const w = /** @type {any} */ (window)
@@ -95,6 +96,7 @@ export default {
     const page = await run.open(`/${EDITOR}`)
     await page.locator(run.frame(EDITOR)).waitFor()
     photo ??= await makePhoto(page)
+    const jpeg = photo
     await page.locator(`${run.frame(EDITOR)} [data-test="step-next"]`).tap()
 
     // The JS heap, sampled while the cropper works; its peak over both crops.
@@ -109,8 +111,8 @@ export default {
       }
     })()
 
-    const wide = await cropOnce(page, 'gallery-add')
-    const square = await cropOnce(page, 'cover-add')
+    const wide = await cropOnce(page, 'gallery-add', jpeg)
+    const square = await cropOnce(page, 'cover-add', jpeg)
     sampling = false
     await sampler
 
