@@ -57,6 +57,9 @@ describe('the checks of 提交审核, in order', () => {
 
 async function openEditor(url = EDITOR) {
   const p = await openPages([url])
+  // A loaded deal has come once its category shows (the answer may take more than a flush).
+  if (url.includes(`id=${OWN_DEAL}`))
+    await vi.waitFor(() => expect(p.part('category').text()).toContain('面包蛋糕'))
   const field = (kind: number) => p.part(`num-${kind}`)
   const keyboard = () => p.top().findComponent(NumberKeyboard)
   const gallery = () =>
@@ -386,7 +389,47 @@ describe('pictures through the cropper', () => {
   })
 })
 
+describe('the rules step', () => {
+  it('writes the unusable days chosen, keeps the choice, and opens each help text', async () => {
+    const e = await openEditor()
+    await e.toStep(1)
+    await e.tap('combo-add')
+    await e.tap('combo-ok')
+    await e.toStep(2)
+    expect(e.part('bky').text()).toContain('请选择不可用日期')
+    await e.tap('bky')
+    await e.top().findAll('[data-test="bky-choice"]')[2]!.trigger('click')
+    await e.tap('bky-ok')
+    expect(e.part('bky').text()).toContain('周一至周五不可用')
+    await e.tap('bky')
+    expect(e.top().find('.van-radio__icon--checked').exists()).toBe(true)
+    await e.part('kysj').find('.spadd__help').trigger('click')
+    expect(fake().ui.modals.at(-1)).toEqual({
+      content: '引导用户在该时间段使用！',
+      showCancel: false,
+    })
+  })
+})
+
 describe('the preview', () => {
+  it('opened without a stored form draws an empty deal with its fixed texts', async () => {
+    const p = await openPages(['/pages/life/manage/yulan'])
+    expect(p.top().text()).toContain('已售7000+份')
+    expect(
+      p
+        .top()
+        .findAll('[data-test="ticker"] .ticker__text')
+        .map((t) => t.text()),
+    ).toEqual(['刚刚浏览了该商品', '刚刚浏览了该商品', '刚刚浏览了该商品'])
+    expect(p.top().text()).toContain('限购 - 不限')
+    expect(
+      p
+        .top()
+        .findAll('[data-test="rule-line"]')
+        .map((l) => l.text()),
+    ).toEqual(['·'])
+  })
+
   it('gets the form in yl_key; the preview reads it and removes it when closed', async () => {
     const e = await openEditor(`${EDITOR}?id=${OWN_DEAL}`)
     await e.toStep(3)
