@@ -69,6 +69,8 @@ async function openStore() {
 
 describe('the store page', () => {
   it('changes hours, place and open state; the consumer store page shows them', async () => {
+    // Fake timers: the back after the save must not outlive this test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const posts = recordPosts('/lifesj/upsjinfo')
     const s = await openStore()
     expect(s.value('title')).toBe('易货小王烘焙坊')

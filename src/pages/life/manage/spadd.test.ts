@@ -203,6 +203,8 @@ describe('the keypad', () => {
 
 describe('loading and saving a deal', () => {
   it('loads by its id through the capital-L address and posts the whole form back with it', async () => {
+    // Fake timers: the move to the me tab must not outlive this test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const asked: string[] = []
     server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname))
     const posts = recordPosts('/lifesj/goodsadd')
