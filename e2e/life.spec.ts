@@ -1,30 +1,11 @@
-import jsQR from 'jsqr'
 import type { Page } from '@playwright/test'
-import { DEMO_TOKEN, expect, openApp, test, topPage } from './fixtures'
+import { DEMO_TOKEN, expect, openApp, readQr, test, topPage } from './fixtures'
 
 const simulator = (page: Page) => page.locator('[data-test="simulator"]')
 const answer = (page: Page, choice: string) =>
   simulator(page).getByRole('button', { name: choice, exact: true }).click()
 const confirmDialog = (page: Page) =>
   page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-
-/** Reads the QR code an <img> shows: drawn up sharply in the page, decoded here. */
-async function readQr(page: Page, selector: string): Promise<string | null> {
-  const image = await page.locator(selector).evaluate(async (img: HTMLImageElement) => {
-    await img.decode()
-    const scale = 4
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth * scale
-    canvas.height = img.naturalHeight * scale
-    const ctx = canvas.getContext('2d')!
-    ctx.imageSmoothingEnabled = false
-    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
-    return { width: data.width, height: data.height, data: Array.from(data.data) }
-  })
-  const code = jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)
-  return code?.data ?? null
-}
 
 test.describe('local life', () => {
   test('browse the grid, buy two portions, pay and show the voucher code', async ({ page }) => {

@@ -5,7 +5,7 @@
  * The consumer endpoints read it in `handlers/life.ts`; the merchant's back office extends it.
  */
 import { config } from '@/config'
-import { formatMoney, moneyText, times } from '@/helpers/money'
+import { formatMoney, minus, moneyText, times } from '@/helpers/money'
 import { db, onReset } from './db'
 import { lifeFavourites, registerLifeLookup } from './favourites-data'
 
@@ -68,8 +68,10 @@ export interface LifeDeal {
   num: number
   dapei: LifeCombo[]
   qtgz: string
-  /** 1 on sale, 4 taken down. */
+  /** 1 on sale, 4 taken down, 2 waiting for review; `DEAL_DELETED` once the merchant deleted it. */
   status: number
+  /** The sub-category the merchant filed it under; the store's own when not given. */
+  fid?: number
 }
 
 export interface LifeRating {
@@ -108,6 +110,10 @@ export interface LifeOrder {
   hx_time: string
   /** The refund reason, once asked. */
   tui_reason: string
+  /** Settlement with the merchant: 1 settled, its time, and the cash the merchant is due. */
+  is_js?: number
+  js_time?: string
+  js_price?: string
 }
 
 /** A rating's author as lists show them; members of the sample db first, then these. */
@@ -462,6 +468,7 @@ function seed() {
   const stores = makeStores()
   const deals = makeDeals(stores)
   const ratings = makeRatings(deals)
+  const merchant = seedMerchant(stores, deals, ratings)
   // The sample member already rated a finished order and the first store.
   const own = (r: Omit<LifeRating, 'id'>) => ratings.push({ ...r, id: ratings.length + 1 })
   own({
@@ -495,10 +502,177 @@ function seed() {
     stores,
     deals,
     ratings,
-    orders: makeOrders(deals),
+    orders: [...makeOrders(deals), ...merchant.orders],
     nextRatingId: ratings.length + 1,
     nextOrderId: 100,
+    staff: merchant.staff,
+    nextDealId: deals.length + 1,
+    nextStaffId: merchant.staff.length + 1,
   }
+}
+
+// ---- The sample member's own store (member 1001 is a merchant) ----
+
+/** The sample member's merchant id, which finds the store as `mid`. */
+export const MERCHANT_UID = 1001
+/** A deal the merchant deleted: kept for the orders that name it, shown nowhere. */
+export const DEAL_DELETED = -1
+/** The platform's share of the cash of an order; the merchant is due the rest. */
+const FEE_RATE = '0.06'
+
+/** A member registered to verify the store's vouchers. */
+export interface LifeStaff {
+  id: number
+  /** The store. */
+  sid: number
+  /** The member. */
+  uid: number
+  beizhu: string
+  hx_num: number
+  add_time: string
+}
+
+/** What the merchant is due of an order's cash: the cash less the platform's share. */
+export const dueOf = (xj_price: string) => formatMoney(minus(xj_price, times(xj_price, FEE_RATE)))
+
+function seedMerchant(stores: LifeStore[], deals: LifeDeal[], ratings: LifeRating[]) {
+  const id = stores.length + 1
+  stores.push({
+    id,
+    uid: MERCHANT_UID,
+    title: '易货小王烘焙坊',
+    logo: `/uploads/life/store${id}-logo.png`,
+    imgarr: [1, 2, 3].map((k) => `/uploads/life/store${id}-${k}.png`),
+    pid: 1,
+    fid: 109,
+    yyzt: 1,
+    yysj: '08:00-20:00',
+    address: '广东省深圳市南山区南海大道2163号',
+    latitude: 22.5262,
+    longitude: 113.9301,
+    phone: '075586668888',
+  })
+  const titles: [string, number][] = [
+    ['招牌牛角包双人份', 1],
+    ['生日蛋糕6寸', 1],
+    ['下午茶甜点拼盘', 1],
+    ['欧包三件套', 4],
+    ['手工曲奇礼盒', 2],
+  ]
+  const own = titles.map(([title, status], k): LifeDeal => {
+    const dealId = deals.length + 1
+    const deal: LifeDeal = {
+      id: dealId,
+      sid: id,
+      title,
+      image: `/uploads/life/deal${dealId}.png`,
+      imgarr: [1, 2, 3].map((p) => `/uploads/life/deal${dealId}-${p}.png`),
+      yhb: String([60, 128, 88, 45, 99][k]),
+      xj_price: ['9.90', '58.00', '19.90', '0', '29.00'][k]!,
+      yj_price: ['39.00', '168.00', '69.00', '36.00', '88.00'][k]!,
+      ys: [320, 86, 145, 12, 0][k]!,
+      bky: k % 4,
+      yygz: k === 1 ? '需提前1天预约' : '',
+      kysj: '08:00-20:00',
+      yxq: 30,
+      xg_num: k === 1 ? 1 : 5,
+      xyong: k === 1 ? 1 : 2,
+      num: k === 2 ? 0 : 200,
+      dapei: [
+        {
+          title,
+          arr: [
+            { name: '招牌面包', num: 2, jz: '18.00' },
+            { name: '现磨咖啡', num: 1, jz: '21.00' },
+          ],
+        },
+      ],
+      qtgz: '仅限本店使用\n不与其他优惠同享',
+      status,
+      fid: 109,
+    }
+    deals.push(deal)
+    return deal
+  })
+  const now = Date.now()
+  const buyers = [1002, 1003, 1004, 3001, 1005, 3002, 1006, 3003]
+  // Order 7001 waits to be used: the simulated scanner's sample voucher code names it.
+  const plan: [deal: number, status: number, buyer: number, hoursAgo: number][] = [
+    [0, 1, 1002, 1],
+    [1, 1, 1003, 3],
+    [0, 2, 1004, 5],
+    [2, 4, 3001, 30],
+    [0, 4, 1005, 60],
+    [1, 3, 3002, 80],
+    ...Array.from({ length: 10 }, (_, k): [number, number, number, number] => [
+      k % 3,
+      4,
+      buyers[k % buyers.length]!,
+      24 * (40 + k * 5),
+    ]),
+  ]
+  const orders = plan.map(([k, status, uid, hoursAgo], n): LifeOrder => {
+    const deal = own[k]!
+    const at = now - hoursAgo * 3600000
+    const verified = status === 2 || status === 4
+    const cash = formatMoney(times(deal.xj_price, 1))
+    return {
+      id: 7001 + n,
+      ordersn: ordersnOf(7001 + n, at),
+      uid,
+      sid: id,
+      gid: deal.id,
+      num: 1,
+      yhb: deal.yhb,
+      xj_price: cash,
+      status,
+      add_time: timeText(at),
+      hx_time: verified ? timeText(at + 1800000) : '',
+      tui_reason: status === 3 ? '计划有变,暂时不想要了' : '',
+      is_js: status === 4 ? 1 : 0,
+      js_time: status === 4 ? timeText(at + 7 * 86400000) : '',
+      js_price: status === 3 ? '0' : dueOf(cash),
+    }
+  })
+  const rate = (r: Omit<LifeRating, 'id'>) => ratings.push({ ...r, id: ratings.length + 1 })
+  const texts = ['牛角包很酥，咖啡也不错', '蛋糕颜值高，家人都喜欢', '甜点有点甜，环境很好']
+  texts.forEach((content, k) =>
+    rate({
+      uid: [1004, 3001, 1005][k]!,
+      sid: id,
+      gid: own[k]!.id,
+      oid: 0,
+      fen: [5, 4, 3][k]!,
+      content,
+      imgarr: k === 0 ? [`/uploads/life/pj-${own[k]!.id}-1.png`] : [],
+      is_nm: k === 2 ? 1 : 0,
+      hui_content: k === 1 ? '谢谢支持，欢迎再来！' : '',
+      hui_time: k === 1 ? timeText(now - 20 * 3600000) : '',
+      add_time: timeText(now - (k + 1) * 26 * 3600000),
+    }),
+  )
+  rate({
+    uid: 3002,
+    sid: id,
+    gid: 0,
+    oid: 0,
+    fen: 4,
+    content: '店面干净，老板热情。',
+    imgarr: [],
+    is_nm: 0,
+    hui_content: '',
+    hui_time: '',
+    add_time: timeText(now - 100 * 3600000),
+  })
+  const staff: LifeStaff[] = [1003, 1004].map((uid, k) => ({
+    id: k + 1,
+    sid: id,
+    uid,
+    beizhu: ['店长', '收银'][k]!,
+    hx_num: [36, 12][k]!,
+    add_time: timeText(now - (k + 2) * 7 * 86400000),
+  }))
+  return { orders, staff }
 }
 
 export let life = seed()

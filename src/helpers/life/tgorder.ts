@@ -51,12 +51,21 @@ export interface Tgorder {
   sjinfo: OrderStore | null
   /** Deals of the same store (detail only). */
   sjgoods: DealCard[]
+  /** The buyer (the merchant's lists and detail). */
+  user: { avatar: string; nickname: string }
+  /** The cash the merchant is due, yuan; '' when not given (merchant's form). */
+  js_price: string
+  /** 1: settled with the merchant. */
+  is_js: number
+  /** Settlement time, display text; '' when not given. */
+  js_time: string
   [field: string]: unknown
 }
 
 export function toTgorder(raw: unknown): Tgorder {
   const r = asRecord(raw)
   const store = r.sjinfo && typeof r.sjinfo === 'object' ? asRecord(r.sjinfo) : null
+  const user = asRecord(r.user)
   return {
     ...r,
     id: countOf(r.id),
@@ -76,6 +85,10 @@ export function toTgorder(raw: unknown): Tgorder {
       ? { title: toText(store.title), logo: toText(store.logo), is_sc: intOf(store.is_sc) }
       : null,
     sjgoods: toDealCards(r.sjgoods),
+    user: { avatar: toText(user.avatar), nickname: toText(user.nickname) },
+    js_price: toText(r.js_price),
+    is_js: intOf(r.is_js),
+    js_time: toText(r.js_time),
   }
 }
 

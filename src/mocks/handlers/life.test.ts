@@ -76,8 +76,10 @@ describe('the fake local-life API', () => {
   it('pages through a few hundred deals', async () => {
     const page = async (n: number) => post('/life/goodslist', { page: n, userLocation: '' })
     expect(((await page(1)).data as unknown[]).length).toBe(20)
-    expect(((await page(24)).data as unknown[]).length).toBe(20)
-    expect((await page(25)).code).toBe(0)
+    const onSale = life.deals.filter((d) => d.status === 1).length
+    const last = Math.ceil(onSale / 20)
+    expect(((await page(last)).data as unknown[]).length).toBe(onSale - (last - 1) * 20)
+    expect((await page(last + 1)).code).toBe(0)
   })
 
   it('a store or deal answers is_sc from the favourites', async () => {

@@ -79,6 +79,8 @@ export function createBrowserMedia(): MediaService {
       if (!file) return fail('cancelled')
       return ok({ uri: URL.createObjectURL(file), name: file.name, type: file.type })
     },
+    // Loaded at the first crop, so pages without pictures do not carry the cropper.
+    cropImage: async (file, options) => (await import('./cropper')).openCropper(file, options),
     previewImages(options) {
       void import('./preview').then((m) => m.openPreview(options))
     },

@@ -110,7 +110,8 @@ export function createNativeMedia(
         return failure(err)
       }
     },
-    // The web view's own viewer serves well on a phone.
+    // The web view's cropper and viewer serve well on a phone.
+    cropImage: (file, options) => web.cropImage(file, options),
     previewImages: (options) => web.previewImages(options),
   }
 }

@@ -20,6 +20,8 @@ export interface HookArgs {
   pageScroll: [{ scrollTop: number }]
   navigationBarButtonTap: [{ index: number }]
   shareAppMessage: []
+  /** The member backs out (title bar, hardware or browser back); true keeps the page. */
+  backPress: []
 }
 export type HookName = keyof HookArgs
 type HookFn<N extends HookName> = (...args: HookArgs[N]) => unknown

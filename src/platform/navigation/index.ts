@@ -72,6 +72,12 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) =>
 export const onNavigationBarButtonTap = (fn: (e: { index: number }) => unknown) =>
   register('navigationBarButtonTap', fn)
 export const onShareAppMessage = (fn: () => ShareContent) => register('shareAppMessage', fn)
+/**
+ * Asked when the member backs out of the page (its title bar's back, the phone's back key or
+ * the browser's); answering true keeps the page, which then decides itself (a "leave?"
+ * dialog). Moves made by code (`nav.back`) are not asked.
+ */
+export const onBackPress = (fn: () => boolean) => register('backPress', fn)
 
 /**
  * Whether the page being set up is the one on screen; a page kept below another, or a tab

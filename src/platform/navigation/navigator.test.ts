@@ -162,6 +162,40 @@ describe('hardware back', () => {
   })
 })
 
+describe('a page that keeps itself when the member backs out', () => {
+  function keeping() {
+    const s = started()
+    s.navigator.push('/pages/life/manage/spadd')
+    const ctx = s.navigator.topContext()!
+    ctx.ready()
+    const asked = vi.fn(() => true)
+    ctx.on('backPress', asked)
+    return { ...s, asked }
+  }
+
+  it('stays on the title bar’s back, the hardware back and the browser back', () => {
+    const { navigator, history, pages, asked } = keeping()
+    navigator.memberBack()
+    expect(navigator.backButton()).toBe(false)
+    history.go(-1)
+    expect(asked).toHaveBeenCalledTimes(3)
+    expect(pages()).toEqual(['pages/index/index', 'pages/life/manage/spadd'])
+    expect(history.location).toBe('/pages/life/manage/spadd')
+  })
+
+  it('is closed by a move of its own code, and by a member’s back once it lets go', () => {
+    const { navigator, pages, asked } = keeping()
+    navigator.back()
+    expect(asked).not.toHaveBeenCalled()
+    expect(pages()).toEqual(['pages/index/index'])
+    navigator.push('/pages/goods/goods?gid=7')
+    navigator.topContext()!.ready()
+    navigator.topContext()!.on('backPress', () => false)
+    navigator.memberBack()
+    expect(pages()).toEqual(['pages/index/index'])
+  })
+})
+
 describe('page handles', () => {
   it('list the stack bottom first with each page’s own query', () => {
     const { navigator } = started()

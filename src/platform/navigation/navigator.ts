@@ -105,6 +105,13 @@ export function createNavigator(options: NavigatorOptions) {
     return result
   }
 
+  /** Whether the page on screen keeps itself when the member backs out of it. */
+  function keptByPage(): boolean {
+    const t = core.top(state.current)
+    const ctx = t ? contexts.get(t.key) : undefined
+    return !!ctx && ctx.emit('backPress').some((kept) => kept === true)
+  }
+
   function handle(ctx: PageContext): PageHandle {
     return {
       key: ctx.key,
@@ -124,7 +131,9 @@ export function createNavigator(options: NavigatorOptions) {
   // The browser's back (and an Android back through the history) is a back move.
   history.listen((to, _from, info) => {
     if (info.direction === 'back') {
-      if (!back(1).ok) history.replace(topUrl())
+      // A page that keeps itself gets its address back on top of the history.
+      if (keptByPage()) history.push(topUrl())
+      else if (!back(1).ok) history.replace(topUrl())
       return
     }
     // Forward, or an address typed by hand: open what it names, already in the history.
@@ -154,8 +163,13 @@ export function createNavigator(options: NavigatorOptions) {
     relaunch: (url: string) => move('relaunch', url),
     switchTab: (url: string) => move('switchTab', url.split('?')[0] ?? url),
     back,
+    /** The title bar's back: the page on screen may keep itself. */
+    memberBack(): void {
+      if (!keptByPage()) back(1)
+    },
     /** Hardware back: true when the app should be left (a quit page with nothing below). */
     backButton(): boolean {
+      if (keptByPage()) return false
       const r = back(1)
       return !r.ok
     },

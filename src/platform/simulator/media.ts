@@ -31,6 +31,8 @@ export function createSimulatedMedia(real: MediaService): MediaService {
       if (!blob) return fail('failed', 'this browser cannot record a sample video')
       return ok({ uri: URL.createObjectURL(blob), name: 'sample.webm', type: blob.type })
     },
+    // The browser's own cropper, on the sample picture too.
+    cropImage: (file, options) => real.cropImage(file, options),
     previewImages(options) {
       real.previewImages(options)
     },

@@ -5,7 +5,10 @@ import { askSimulator } from './ask'
 
 const site = () => config.shareSite || 'http://share.example/'
 
-/** Sample codes of every kind, so a tester can scan without a second phone. */
+/**
+ * Sample codes of every kind, so a tester can scan without a second phone; the voucher and the
+ * deal are the sample merchant's (member 1001).
+ */
 function presets() {
   const now = Math.floor(Date.now() / 1000)
   const member = 1002 + config.codeOffset
@@ -14,7 +17,7 @@ function presets() {
     { label: '金币收款码', value: `${site()}?type=2_${member},1` },
     { label: '提货码', value: `${site()}?type=3_5001` },
     { label: '核销券码', value: `${site()}?type=4_7001_${now}` },
-    { label: '商品码', value: `${site()}?type=5_301` },
+    { label: '商品码', value: `${site()}?type=5_481` },
   ]
 }
 

@@ -11,6 +11,8 @@ export interface FakeUi extends UiService {
   modalAnswer: boolean
   /** Answer of the next action sheets (default: cancelled). */
   sheetAnswer: number | null
+  /** Every action sheet opened: its items, in order. */
+  sheets: string[][]
   lastToast(): string | undefined
 }
 
@@ -22,6 +24,7 @@ export function createFakeUi(): FakeUi {
     loadingOpen: false,
     modalAnswer: true,
     sheetAnswer: null,
+    sheets: [],
     lastToast: () => ui.toasts[ui.toasts.length - 1]?.title,
     toast(o) {
       ui.toasts.push(typeof o === 'string' ? { title: o } : o)
@@ -37,7 +40,8 @@ export function createFakeUi(): FakeUi {
       ui.modals.push(o)
       return ui.modalAnswer
     },
-    async actionSheet() {
+    async actionSheet(items) {
+      ui.sheets.push([...items])
       return ui.sheetAnswer === null ? fail('cancelled') : ok(ui.sheetAnswer)
     },
   }
