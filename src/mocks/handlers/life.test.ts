@@ -22,9 +22,10 @@ const statusOf = (id: number) => life.orders.find((o) => o.id === id)?.status
 
 describe('the fake local-life API', () => {
   it('a checkout makes a 待支付 order, its payment 待使用, a refund 已退款', async () => {
+    const before = new Set(life.orders.map((o) => o.id))
     const ordered = await post('/life/xdpay', { gid: 9, token, num: 2, provider: 'app' })
     expect(ordered.code).toBe(200)
-    const id = Math.max(...life.orders.map((o) => o.id))
+    const id = life.orders.find((o) => !before.has(o.id))!.id
     expect(life.orders.find((o) => o.id === id)).toMatchObject({
       status: 0,
       yhb: '200',
