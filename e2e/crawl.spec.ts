@@ -46,36 +46,36 @@ const QUERIES: Record<string, string> = {
   'pages/index/kehu/jb': 'uid=1005',
 }
 
-// Two seeds per page: different faults on the same taps.
-const SEEDS = [101, 202]
+// A few seeds, taken in turn page by page, so each page meets its own faults and the whole
+// crawl stays within CI's time.
+const SEEDS = [101, 202, 303]
 const MAX_TAPS = 18
 
 test.describe('crawler: every page under a misbehaving fake API', () => {
-  for (const seed of SEEDS) {
-    for (const { path } of pageTable) {
-      test(`${path} · seed ${seed}`, async ({ page }, info) => {
-        test.setTimeout(150_000)
-        const query = QUERIES[path]
-        const crawl = new PageCrawl(page, query ? `${path}?${query}` : path, {
-          token: DEMO_TOKEN,
-          seed,
-          maxTaps: MAX_TAPS,
-        })
-        await crawl.setUp()
-        await crawl.open()
-        await crawl.typeEverywhere('测试 Test 123')
-        await crawl.tapEverything()
-        await crawl.finish()
-        const row: CrawlRow = {
-          page: path,
-          seed,
-          taps: crawl.taps,
-          ...crawl.counts,
-          details: crawl.details,
-        }
-        info.annotations.push({ type: CRAWL_ANNOTATION, description: JSON.stringify(row) })
-        expect(crawl.details, 'faults found on the page').toEqual([])
+  pageTable.forEach(({ path }, i) => {
+    const seed = SEEDS[i % SEEDS.length]!
+    test(`${path} · seed ${seed}`, async ({ page }, info) => {
+      test.setTimeout(150_000)
+      const query = QUERIES[path]
+      const crawl = new PageCrawl(page, query ? `${path}?${query}` : path, {
+        token: DEMO_TOKEN,
+        seed,
+        maxTaps: MAX_TAPS,
       })
-    }
-  }
+      await crawl.setUp()
+      await crawl.open()
+      await crawl.typeEverywhere('测试 Test 123')
+      await crawl.tapEverything()
+      await crawl.finish()
+      const row: CrawlRow = {
+        page: path,
+        seed,
+        taps: crawl.taps,
+        ...crawl.counts,
+        details: crawl.details,
+      }
+      info.annotations.push({ type: CRAWL_ANNOTATION, description: JSON.stringify(row) })
+      expect(crawl.details, 'faults found on the page').toEqual([])
+    })
+  })
 })

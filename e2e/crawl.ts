@@ -313,6 +313,11 @@ export class PageCrawl {
         await this.markTappables()
         if (!(await target.count())) continue
       }
+      // A member waits for a blocking loading indicator before tapping on.
+      await page
+        .locator('.van-toast--loading:visible')
+        .waitFor({ state: 'hidden', timeout: 4000 })
+        .catch(() => undefined)
       const tapped = await target
         .first()
         .tap({ timeout: 1000 })
