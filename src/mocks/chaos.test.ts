@@ -76,3 +76,24 @@ function isJson(t: string) {
     return false
   }
 }
+
+describe('hostile texts', () => {
+  it('serves every text field as the next hostile text, keeping code and numeric texts', async () => {
+    const texts = ['<b>x</b>', 'javascript:alert(1)']
+    setChaos({
+      seed: 1,
+      rates: { delay: 0, status500: 0, html: 0, cut: 0, textCode: 0, dropField: 0 },
+      texts,
+    })
+    const reply = await (await ask('/user/myjifenlog')).json()
+    expect(reply.code).toBe(0)
+    const strings: string[] = []
+    const walk = (v: unknown) => {
+      if (typeof v === 'string') strings.push(v)
+      else if (v && typeof v === 'object') Object.values(v).forEach(walk)
+    }
+    walk(reply.content ?? reply.data)
+    expect(strings.length).toBeGreaterThan(0)
+    for (const s of strings) expect(texts.includes(s) || /^-?\d+(\.\d+)?$/.test(s)).toBe(true)
+  })
+})

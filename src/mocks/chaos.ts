@@ -20,6 +20,11 @@ export interface ChaosSettings {
   rates?: Partial<ChaosRates>
   /** The longest delay, ms. */
   maxDelayMs?: number
+  /**
+   * Hostile texts: every text field of every answer (not `code`, not a numeric text) is
+   * served as the next of them in turn.
+   */
+  texts?: readonly string[]
 }
 
 /** One answer as the chaos switch handled it. */
@@ -52,12 +57,14 @@ const PROXY_PAGE =
 let settings: ChaosSettings | null = null
 let counts = new Map<string, number>()
 let entries: ChaosEntry[] = []
+let nextText = 0
 
 /** Turns the chaos on (or off with null); the per-path counters and the log start over. */
 export function setChaos(next: ChaosSettings | null): void {
   settings = next
   counts = new Map()
   entries = []
+  nextText = 0
 }
 
 export function chaosLog(): readonly ChaosEntry[] {
@@ -146,6 +153,31 @@ async function spoil(res: Response, fault: ChaosFault, roll: () => number): Prom
   return HttpResponse.json(envelope, sameHeaders(res))
 }
 
+const NUMERIC = /^\s*-?\d+(\.\d+)?\s*$/
+
+/** Serves each text field (ids and amounts sent as numeric text stay) as the next hostile text. */
+function hostile(v: unknown, texts: readonly string[], top: boolean): unknown {
+  if (typeof v === 'string') {
+    return NUMERIC.test(v) || !texts.length ? v : texts[nextText++ % texts.length]
+  }
+  if (Array.isArray(v)) return v.map((x) => hostile(x, texts, false))
+  if (v && typeof v === 'object') {
+    return Object.fromEntries(
+      Object.entries(v).map(([k, x]) => [k, top && k === 'code' ? x : hostile(x, texts, false)]),
+    )
+  }
+  return v
+}
+
+async function withTexts(res: Response, texts: readonly string[]): Promise<Response> {
+  const text = await res.text()
+  try {
+    return HttpResponse.json(hostile(JSON.parse(text), texts, true) as object, sameHeaders(res))
+  } catch {
+    return new HttpResponse(text, sameHeaders(res))
+  }
+}
+
 /**
  * Put first among the handlers: while the switch is on, every POST to the API meets the
  * trouble planned for it; the other handlers still make the answer. Off, it steps aside.
@@ -181,7 +213,8 @@ export function chaosHandler(others: () => RequestHandler[]): RequestHandler {
       }
       const res = await getResponse(others(), request.clone())
       if (!res) return undefined
-      return fault ? await spoil(res, fault, roll) : res
+      const served = s.texts ? await withTexts(res, s.texts) : res
+      return fault ? await spoil(served, fault, roll) : served
     } finally {
       entry.answeredAt = performance.now()
     }
