@@ -11,7 +11,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 8_000 },
   fullyParallel: true,
-  workers: 4,
+  workers: 6,
   retries: 0,
   reporter: [
     ['list'],

@@ -27,6 +27,16 @@ const LOGGED_ERROR = /\b(TypeError|ReferenceError|RangeError|SyntaxError|Error):
 
 const LOADING_GRACE_MS = 15_000
 
+// Harsher than the switch's defaults: a page meets a failed answer on most visits.
+const CRAWL_RATES = {
+  delay: 0.3,
+  status500: 0.12,
+  html: 0.1,
+  cut: 0.1,
+  textCode: 0.15,
+  dropField: 0.15,
+}
+
 /**
  * Watches the page from its first script: errors and rejections nobody caught, every toast
  * as it shows (its kind and text), and every element given a click listener, so taps reach
@@ -112,12 +122,12 @@ export class PageCrawl {
   async setUp() {
     const { page, o } = this
     await page.addInitScript(
-      ({ token, seed }) => {
+      ({ token, seed, rates }) => {
         if (location.protocol === 'about:') return
         localStorage.setItem('tokens', token)
-        localStorage.setItem('fake-chaos', JSON.stringify({ seed, maxDelayMs: 2500 }))
+        localStorage.setItem('fake-chaos', JSON.stringify({ seed, rates, maxDelayMs: 2500 }))
       },
-      { token: o.token, seed: o.seed },
+      { token: o.token, seed: o.seed, rates: CRAWL_RATES },
     )
     await page.addInitScript(instrument)
     page.on('console', (m) => {
