@@ -11,7 +11,7 @@ import { wantedGoods } from '../favourites-data'
 const JYSM =
   '<p>1. 请在平台内完成易货，<b>勿私下交易</b>，以免上当受骗。</p>' +
   '<p>2. 当面交易请当场验货；邮寄请在签收前检查包装。</p>' +
-  '<p>3. 如遇问题请联系<a href="/pages/gongneng/wendang?gid=58">平台客服</a>。</p>'
+  '<p>3. 如遇问题请联系平台客服。</p>'
 
 interface FakeReview {
   id: number
