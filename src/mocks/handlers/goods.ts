@@ -208,9 +208,11 @@ export const handlers: RequestHandler[] = [
     })
   }),
 
-  // The seller answers a buyer's review, once.
+  // The seller answers a buyer's review, once. Without `pid` it is the buyer's own rating of
+  // an order, which the orders area answers.
   http.post(api('/goods/goodspingjiaadd'), async ({ request }) => {
-    const b = await body(request)
+    const b = await body(request.clone())
+    if (!toNumber(b.pid)) return undefined
     const user = userByToken(b.token)
     if (!user) return signedOut()
     const g = goodsById(b.gid)

@@ -391,8 +391,7 @@ describe('reviews, messages and report', () => {
     expect(o.top().findAll('[data-test="review-reply"]')).toHaveLength(1)
     await o.tap('review-reply')
     await o.part('review-text').find('input').setValue('谢谢')
-    await o.part('review-send').trigger('submit')
-    await flushPromises()
+    await o.tap('review-send')
     expect(posts[0]).toMatchObject({ gid: '1', content: '谢谢' })
     expect(fake().ui.lastToast()).toBe('评论成功')
     expect(o.top().findAll('[data-test="review-reply"]')).toHaveLength(0)
@@ -411,8 +410,7 @@ describe('reviews, messages and report', () => {
     const o = await openPages([url(GID + 1)])
     const send = async (text: string) => {
       await o.part('message-input').find('input').setValue(text)
-      await o.top().find('[data-test="message-box"] form').trigger('submit')
-      await flushPromises()
+      await o.tap('message-send')
     }
     await o.top().find('[data-test="message"] .goods__entry-body > div').trigger('click')
     await send('')

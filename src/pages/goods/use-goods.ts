@@ -4,6 +4,7 @@ import { isCode, msgText, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { gourl, goxcx, requireSignIn } from '@/helpers/navigation'
+import { usePageMoves } from '@/helpers/page-moves'
 import { usePagedList } from '@/helpers/paged-list'
 import { storeReferrer } from '@/helpers/referrer'
 import { direct_post } from '@/helpers/request'
@@ -103,6 +104,7 @@ export function useGoods() {
   const isme = ref(0)
   const lynum = ref('0')
 
+  const moves = usePageMoves()
   const countdown = useFlashCountdown(() => void loadDetail())
 
   async function loadDetail() {
@@ -112,8 +114,10 @@ export function useGoods() {
     if (!answer.ok) return
     const reply = answer.value
     if (!isCode(reply, 0)) {
+      // An answer that comes once the member has moved on takes no page away.
+      if (!moves.onScreen()) return
       await platform.ui.modal({ title: '提示', content: '商品已下架或已删除', showCancel: false })
-      nav.back(1)
+      if (moves.onScreen()) nav.back(1)
       return
     }
     const g = toGoodsxq(reply.content)
