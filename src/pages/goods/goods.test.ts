@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app-state'
 import { XCX_CONFIRM } from '@/helpers/navigation'
 import { goodsById, type FakeGoods } from '@/mocks/barter-data'
-import { DEMO_TOKEN } from '@/mocks/db'
+import { DEMO_TOKEN, SELLER_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { answerPosts, holdPosts } from '@/test/hold'
@@ -379,6 +379,20 @@ describe('links and server text', () => {
     o = await openPages([url()])
     await o.tap('place')
     expect(fake().ui.lastToast()).toBe('位置不支持查看')
+  })
+})
+
+describe('the review banner', () => {
+  it.each([
+    ['the owner', DEMO_TOKEN, true],
+    ['another member', SELLER_TOKEN, false],
+  ])('%s of a listing not approved: banner shown %s', async (_, token, shown) => {
+    // Goods 15 belongs to the demo member.
+    setGoods({ status: 0, reason: '图片不清晰' }, 15)
+    platform.storage.set('tokens', token)
+    const o = await openPages([url(15)])
+    expect(o.part('banner').exists()).toBe(shown)
+    if (shown) expect(o.part('banner').text()).toBe('审核:下架-图片不清晰')
   })
 })
 
