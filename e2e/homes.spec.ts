@@ -14,7 +14,7 @@ test('follows a merchant met on its storefront and finds it among the follows', 
   await store.locator('[data-test="contact"]').click()
   await page.locator('.van-action-sheet').getByText('发送信息').click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/chat/chat')
-  await topPage(page).getByLabel('更多').click()
+  await topPage(page).locator('.page-frame__bar').getByLabel('更多').click()
   await page.locator('.van-action-sheet').getByText('查看主页').click()
 
   const home = topPage(page)

@@ -187,6 +187,21 @@ describe('following from the personal home', () => {
   })
 })
 
+describe('leaving the personal home', () => {
+  it('goes back, or to the home tab when it was opened first', async () => {
+    const p = await openPages(['/pages/goods/guanzhu?type=1&chauid=1001'])
+    p.navigator.push('/pages/goods/grzhuye?type=1&uid=1003')
+    await flushPromises()
+    await p.tap('back')
+    expect(p.stack()).toEqual(['pages/index/index', 'pages/goods/guanzhu'])
+    p.navigator.relaunch('/pages/goods/grzhuye?uid=1003')
+    await flushPromises()
+    expect(p.stack()).toEqual(['pages/goods/grzhuye'])
+    await p.tap('back')
+    expect(p.stack()).toEqual(['pages/index/index'])
+  })
+})
+
 describe('sharing the personal home', () => {
   it('shares the member by name and avatar once loaded, with the page uid only', async () => {
     const p = await openPages(['/pages/goods/grzhuye?type=1&uid=1003'])

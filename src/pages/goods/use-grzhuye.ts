@@ -18,6 +18,7 @@ import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, onLoad, onShareAppMessage } from '@/platform/navigation'
 import { chatUrl, useFollowButton } from './use-guanzhu'
+import { backOrHome } from './use-sjzhuye'
 
 /** The member shown on a personal home (`uinfo` of "/user/userhome"). */
 export interface HomeUinfo {
@@ -192,6 +193,7 @@ export function useGrzhuye() {
     goods,
     personal,
     business,
+    back: backOrHome,
     isOwnHome: () => !!uinfo.value && String(uinfo.value.id) === myid.value,
     badge: () => (uinfo.value ? homeBadge(uinfo.value.renzheng, type.value) : ''),
     follow: () => {

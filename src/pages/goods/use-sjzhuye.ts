@@ -95,6 +95,12 @@ export function distanceText(latlng: unknown[], userLocation: string | null): st
   return `约${(EARTH_KM * c).toFixed(2)}公里`
 }
 
+/** Back one page; a page opened first (a share link) has none, so the home tab takes over. */
+export function backOrHome(): void {
+  if (nav.currentPages().length > 1) nav.back(1)
+  else nav.switchTab(`/${homePath}`)
+}
+
 /** A merchant's storefront: banners, address and distance, contact, the ticker and its goods. */
 export function useSjzhuye() {
   const uid = ref('')
@@ -140,11 +146,6 @@ export function useSjzhuye() {
   }
   onShareAppMessage(() => shareContent() ?? {})
 
-  function back() {
-    if (nav.currentPages().length > 1) nav.back(1)
-    else nav.switchTab(`/${homePath}`)
-  }
-
   function openMap() {
     const u = uinfo.value
     if (!u) return
@@ -180,7 +181,7 @@ export function useSjzhuye() {
     distance: computed(() =>
       uinfo.value ? distanceText(uinfo.value.latlng, platform.storage.get('userLocation')) : '',
     ),
-    back,
+    back: backOrHome,
     openMap,
     contact,
     share: () => {
