@@ -26,12 +26,16 @@ async function confirmDialog(page: Page, title: string) {
   await dialog.getByRole('button', { name: '确定' }).click()
 }
 
-// The goods page (another area) opens the checkout as pages/goods/daizou?gid=…&type=goods;
-// these tests open it by that address.
+// The first walk starts on the goods page; the others open the checkout by the address it
+// pushes, pages/goods/daizou?gid=…&type=goods.
 test.describe('buying', () => {
-  test('buys an item in coins and lands on 我换到的 with the new order', async ({ page }) => {
-    await openApp(page, '/pages/goods/daizou?gid=17&type=goods', DEMO_TOKEN)
+  test('buys an item in coins from its page and lands on 我换到的 with the new order', async ({
+    page,
+  }) => {
+    await openApp(page, '/pages/goods/goods?gid=17', DEMO_TOKEN)
+    await topPage(page).locator('[data-test="buy"]').click()
     const checkout = topPage(page)
+    await expect(checkout).toHaveAttribute('data-page', 'pages/goods/daizou')
     await expect(checkout.locator('[data-test="total"]')).toHaveText('合计:1647.10币')
     await checkout.getByRole('button', { name: '提交订单' }).click()
     const dialog = page.locator('.van-dialog:visible')

@@ -4,7 +4,7 @@ import { DEMO_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { installMemoryNavigator, stackOf } from '@/test/nav'
-import { openPages, unmountPages } from '@/test/pages'
+import { blanks, openPages, unmountPages } from '@/test/pages'
 import { XCX_CONFIRM, gourl, goxcx } from './navigation'
 
 const fake = () => platform as FakePlatform
@@ -130,7 +130,9 @@ describe('goxcx', () => {
   })
 
   it('opens no document once the page it was asked from has gone', async () => {
-    const { navigator: outlet } = await openPages(['/pages/goods/goods'])
+    const { navigator: outlet } = await openPages(['/pages/goods/goods'], {
+      stubs: blanks('pages/goods/goods'),
+    })
     vi.useFakeTimers()
     fake().share.providers = null
 

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { List } from 'vant'
 import { KeepAlive, defineComponent, h, ref } from 'vue'
 import { fail, ok, type Result } from '@/platform'
-import { openPages, unmountPages } from '@/test/pages'
+import { blanks, openPages, unmountPages } from '@/test/pages'
 import type { ApiReply } from './api'
 import { usePagedList, type EndRule } from './paged-list'
 
@@ -368,7 +368,7 @@ describe("with Vant's List", () => {
   it('on a page below the top it asks nothing, and the page comes back as it was', async () => {
     const { asked, view } = listView([pageOf(20), pageOf(20)])
     const { navigator, wrapper } = await openPages(['/pages/goods/goodslist'], {
-      stubs: { 'pages/goods/goodslist': view },
+      stubs: { 'pages/goods/goodslist': view, ...blanks('pages/goods/goods') },
     })
     const vant = wrapper.findComponent(List)
     await vantAsks(vant)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { installMemoryNavigator } from '@/test/nav'
-import { openPages } from '@/test/pages'
+import { blanks, openPages } from '@/test/pages'
 import { start_wxpay, wxpayOrderInfo } from './wxpay'
 
 const fake = () => platform as FakePlatform
@@ -91,7 +91,9 @@ describe('start_wxpay', () => {
   })
 
   it('drops the follow-up once the page that paid has gone', async () => {
-    const { navigator } = await openPages(['/pages/goods/goods'])
+    const { navigator } = await openPages(['/pages/goods/goods'], {
+      stubs: blanks('pages/goods/goods'),
+    })
     vi.useFakeTimers()
     const follow = vi.fn()
 

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { List } from 'vant'
@@ -6,7 +7,7 @@ import { DEMO_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { answerPosts, failPosts, holdPosts } from '@/test/hold'
-import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { blanks, openPages, recordPosts, unmountPages } from '@/test/pages'
 import { countCheckedDays, dayLabel } from './use-qiandao'
 
 const fake = () => platform as FakePlatform
@@ -20,8 +21,8 @@ const state = (qlist: { v: unknown }[], day_is = 0) => ({
 })
 const week = (...v: unknown[]) => v.map((x) => ({ v: x }))
 
-async function open() {
-  const opened = await openPages([PAGE])
+async function open(stubs?: Record<string, Component>) {
+  const opened = await openPages([PAGE], { stubs })
   const texts = (name: string) =>
     opened
       .top()
@@ -183,7 +184,7 @@ describe('猜你喜欢', () => {
       code: 0,
       content: [{ id: '7&uid=20005', image: '', title: '无图商品', price: 88 }],
     })
-    const p = await open()
+    const p = await open(blanks('pages/goods/goods'))
     const row = p.part('goods-row')
     expect(row.find('img').exists()).toBe(false)
     expect(row.text()).toContain('88币')

@@ -6,7 +6,7 @@ import { DEMO_SMS_CODE, userByToken } from '@/mocks/db'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { blanks, openPages, recordPosts, unmountPages } from '@/test/pages'
 import { NO_TOKEN_TOAST } from './sign-in'
 
 const fake = () => platform as FakePlatform
@@ -23,7 +23,8 @@ afterEach(() => {
 
 /** Opens the sign-in page above the home tab, with the agreement ticked unless told. */
 async function openDenglu({ agree = true, below = [] as string[] } = {}) {
-  const p = await openPages([...below, DENGLU])
+  // The pages below stand in blank: only the sign-in page is under test.
+  const p = await openPages([...below, DENGLU], { stubs: blanks('pages/goods/goods') })
   if (agree) await p.tap('agree')
   return p
 }

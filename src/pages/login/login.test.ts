@@ -9,7 +9,10 @@ import { platform } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
 import type { HttpAnswer } from '@/platform/http/types'
-import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { blanks, openPages, recordPosts, unmountPages } from '@/test/pages'
+
+// The page below the sign-in stands in blank.
+const BELOW = { stubs: blanks('pages/goods/goods') }
 import { NO_TOKEN_TOAST } from './sign-in'
 
 const fake = () => platform as FakePlatform
@@ -25,7 +28,7 @@ afterEach(() => {
 
 async function openLogin({ wxCode = 'new-mini-1', agree = true } = {}) {
   fake().wechat.next = { code: wxCode }
-  const p = await openPages(['/pages/goods/goods', LOGIN])
+  const p = await openPages(['/pages/goods/goods', LOGIN], BELOW)
   if (agree) await p.tap('agree')
   return p
 }
@@ -98,7 +101,7 @@ describe('a new member signing in', () => {
 
   it('uploads the avatar with uid and nickname, stores the token and goes back', async () => {
     const http = fakeServer(answer({ code: 1, data: 'tok-1003', msg: '登录成功' }))
-    const p = await openPages(['/pages/goods/goods', LOGIN])
+    const p = await openPages(['/pages/goods/goods', LOGIN], BELOW)
     await pickAndSubmit(p)
 
     expect(fake().media.requests).toEqual([{ count: 1 }])

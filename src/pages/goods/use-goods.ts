@@ -1,0 +1,425 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { appState } from '@/app-state'
+import { isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { useBusy } from '@/helpers/busy'
+import { withLoading } from '@/helpers/loading'
+import { gourl, goxcx, requireSignIn } from '@/helpers/navigation'
+import { usePageMoves } from '@/helpers/page-moves'
+import { usePagedList } from '@/helpers/paged-list'
+import { storeReferrer } from '@/helpers/referrer'
+import { direct_post } from '@/helpers/request'
+import { sharePage } from '@/helpers/share'
+import { hasToken, readToken } from '@/helpers/token'
+import { platform } from '@/platform'
+import type { ShareContent } from '@/platform/navigation'
+import {
+  buildPageUrl,
+  nav,
+  onHide,
+  onLoad,
+  onPageScroll,
+  onShareAppMessage,
+  onUnload,
+  usePage,
+  usePageVisible,
+  type Query,
+} from '@/platform/navigation'
+import { useBrowseReward } from './browse-reward'
+import {
+  countdownParts,
+  footerState,
+  JUBAO,
+  toGoodsCard,
+  toGoodsxq,
+  toPublicMessage,
+  toReview,
+  type FlashSale,
+  type GoodsCard,
+  type Goodsxq,
+  type PublicMessage,
+  type Review,
+} from './goodsxq'
+
+/** The browse reward starts once the member has scrolled this far into the listing. */
+export const REWARD_SCROLL_PX = 300
+
+const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+/**
+ * The flash-sale countdown of one page: the three boxes, and `onZero` once when it reaches
+ * zero. A target already past shows zeros; it reloads once, never again in a row, so a phone
+ * clock ahead of the server cannot make the page reload without end.
+ */
+function useFlashCountdown(onZero: () => void) {
+  const miaoshatime = ref<[string, string, string]>(['', '', ''])
+  let timer: ReturnType<typeof setInterval> | undefined
+  let reloadedForPast = false
+
+  function stop() {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  function start(sale: FlashSale | null) {
+    stop()
+    miaoshatime.value = ['', '', '']
+    if (!sale) return
+    let remaining = (sale.type === 1 ? sale.end_time : sale.str_time) - nowSeconds()
+    if (!(remaining > 0)) {
+      miaoshatime.value = countdownParts(0)
+      if (!reloadedForPast) {
+        reloadedForPast = true
+        onZero()
+      }
+      return
+    }
+    reloadedForPast = false
+    timer = setInterval(() => {
+      remaining -= 1
+      miaoshatime.value = countdownParts(remaining)
+      if (remaining <= 0) {
+        stop()
+        // The sale may have begun or ended: a reload shows its new state.
+        reloadedForPast = true
+        onZero()
+      }
+    }, 1000)
+  }
+
+  return { miaoshatime, start, stop }
+}
+
+/** The goods detail: the listing, its reviews and messages, the footer, report, reward, share. */
+export function useGoods() {
+  const page = usePage()
+  const visible = usePageVisible()
+  // Review mode as it was when the page was made decides the messages and "聊一聊".
+  const appsh = appState.appsh
+
+  const gid = ref('')
+  const goods = shallowRef<Goodsxq | null>(null)
+  const jysm = ref('')
+  const same = shallowRef<GoodsCard[]>([])
+  const sc = ref(false)
+  const isme = ref(0)
+  const lynum = ref('0')
+
+  const moves = usePageMoves()
+  const countdown = useFlashCountdown(() => void loadDetail())
+
+  async function loadDetail() {
+    const answer = await withLoading('加载中', () =>
+      direct_post('/goods/goodsdetail', { token: readToken(), id: gid.value }),
+    )
+    if (!answer.ok) return
+    const reply = answer.value
+    if (!isCode(reply, 0)) {
+      // An answer that comes once the member has moved on takes no page away.
+      if (!moves.onScreen()) return
+      await platform.ui.modal({ title: '提示', content: '商品已下架或已删除', showCancel: false })
+      if (moves.onScreen()) nav.back(1)
+      return
+    }
+    const g = toGoodsxq(reply.content)
+    goods.value = g
+    jysm.value = toText(reply.jysm)
+    same.value = Array.isArray(reply.same) ? reply.same.map(toGoodsCard) : []
+    sc.value = !!reply.collection && toNumber(reply.collection) !== 0
+    page.setTitle(g.title)
+    countdown.start(g.ms)
+  }
+
+  const reviews = usePagedList<Review>({
+    fetch: () => direct_post('/goods/pingjialist', { token: readToken(), gid: gid.value }),
+    success: 0,
+    rows: (reply) => {
+      isme.value = toNumber(reply.isme) === 1 ? 1 : 0
+      return Array.isArray(reply.content) ? reply.content.map(toReview) : []
+    },
+    // The whole list comes in one answer.
+    end: () => true,
+    id: (r) => r.id,
+  })
+
+  const messages = usePagedList<PublicMessage>({
+    fetch: () => direct_post('/goods/goodspinglunlist', { token: readToken(), gid: gid.value }),
+    success: 0,
+    rows: (reply) => {
+      lynum.value = toText(reply.num) || '0'
+      return Array.isArray(reply.content) ? reply.content.map(toPublicMessage) : []
+    },
+    end: () => true,
+    id: (m) => m.id,
+  })
+
+  onLoad((query) => {
+    gid.value = query.gid ?? ''
+    void loadDetail()
+    void reviews.loadMore()
+    void messages.loadMore()
+    // Only a real member id is kept as the referrer.
+    storeReferrer(query.uid)
+  })
+
+  // ---- browse reward ----
+
+  const reward = useBrowseReward(async () => {
+    const answer = await direct_post('/mall/liulanjb', { token: readToken(), gid: goods.value?.id })
+    const ok = answer.ok && isCode(answer.value, 0)
+    if (ok) platform.ui.toast({ title: '领取成功', icon: 'success' })
+    return { ok, msg: answer.ok ? msgText(answer.value) : '' }
+  })
+  onPageScroll(({ scrollTop }) => {
+    const g = goods.value
+    if (reward.is_song.value || scrollTop <= REWARD_SCROLL_PX || !g || !visible.value) return
+    if (g.liu_times > 0 && hasToken()) reward.start(g.liu_times)
+  })
+  // Leaving the page, for another page or for another app, forfeits the reward of this visit.
+  onHide(() => reward.stop())
+  const offBackground = platform.device.onBackground(() => reward.stop())
+  onUnload(() => {
+    reward.stop()
+    offBackground()
+    countdown.stop()
+  })
+
+  // ---- footer ----
+
+  const footer = computed(() => (goods.value ? footerState(goods.value) : null))
+  const pagePath = () => buildPageUrl('pages/goods/goods', { gid: goods.value?.id ?? gid.value })
+
+  /** "立即带走" and "立即抢购": review mode is read at the tap. */
+  function buy() {
+    const g = goods.value
+    if (!g) return
+    if (appState.appsh) void goxcx(pagePath())
+    else gourl(buildPageUrl('pages/goods/daizou', { type: 'goods', gid: g.id }))
+  }
+
+  function chat() {
+    const g = goods.value
+    if (!g) return
+    if (appsh) void goxcx(buildPageUrl('pages/goods/goods', { gid: gid.value }))
+    else {
+      gourl(
+        buildPageUrl('pages/chat/chat', {
+          touid: g.user.id,
+          title: g.user.nickname,
+          gid: gid.value,
+        }),
+      )
+    }
+  }
+
+  const sellSame = () => gourl('/pages/index/fabu', 2)
+
+  async function contact() {
+    const g = goods.value
+    if (!g || !requireSignIn()) return
+    const called = await platform.dialer.call(g.user.phone)
+    if (!called.ok) return
+    void direct_post('/mall/goodsboda', { token: readToken(), gid: g.id })
+  }
+
+  const wanting = useBusy()
+  function want() {
+    const g = goods.value
+    if (!g || !requireSignIn()) return
+    // A second tap while the first is answered sends nothing, so the toggle cannot undo itself.
+    void wanting.run(async () => {
+      const before = sc.value
+      const answer = await direct_post('/user/collection', { token: readToken(), id: g.id })
+      if (answer.ok && isCode(answer.value, 0)) {
+        sc.value = !before
+        platform.ui.toast({ title: '操作成功', icon: 'success' })
+      } else platform.ui.toast({ title: '操作失败' })
+    })
+  }
+
+  // ---- owner, place, pictures ----
+
+  function openOwner() {
+    const g = goods.value
+    if (!g || !requireSignIn()) return
+    const { id, renzheng } = g.user
+    if (renzheng === 2) gourl(buildPageUrl('pages/goods/sjzhuye', { type: '2', uid: id }))
+    else gourl(buildPageUrl('pages/goods/grzhuye', { type: toText(renzheng), uid: id }))
+  }
+
+  async function openPlace() {
+    const g = goods.value
+    if (!g) return
+    const [lat, lng] = g.latlng.split(',').map((v) => toNumber(v))
+    if (!g.latlng || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+      platform.ui.toast({ title: '位置不支持查看' })
+      return
+    }
+    const opened = await platform.map.openLocation({
+      latitude: lat!,
+      longitude: lng!,
+      name: g.address,
+      address: g.address,
+    })
+    if (!opened.ok) console.warn('[goods] the map did not open', opened.reason)
+  }
+
+  const preview = (urls: string[], current: number) =>
+    platform.media.previewImages({ urls, current })
+
+  // ---- report ----
+
+  const report = reactive({ open: false, jb: 0, jbcontent: '' })
+  function openReport() {
+    if (requireSignIn()) report.open = true
+  }
+  const reporting = useBusy()
+  function submitReport() {
+    void reporting.run(async () => {
+      if (!report.jb) return platform.ui.toast({ title: '请选择举报类型' })
+      if (!report.jbcontent.trim()) return platform.ui.toast({ title: '请填写举报详情' })
+      const answer = await direct_post('/goods/jbsubmit', {
+        token: readToken(),
+        gid: goods.value?.id,
+        sorts: report.jb,
+        content: report.jbcontent,
+      })
+      if (answer.ok && isCode(answer.value, 0)) {
+        platform.ui.toast({ title: '举报成功', icon: 'success' })
+        report.open = false
+      } else platform.ui.toast({ title: '操作失败' })
+    })
+  }
+
+  // ---- review replies (the seller) ----
+
+  const reviewReply = reactive({ open: false, text: '', pid: '', oid: '' })
+  function openReviewReply(r: Review) {
+    Object.assign(reviewReply, { open: true, pid: r.id, oid: r.oid })
+  }
+  /** The backdrop closes the box and forgets what was typed and for whom. */
+  function dropReviewReply() {
+    Object.assign(reviewReply, { open: false, text: '', pid: '', oid: '' })
+  }
+  const replying = useBusy()
+  function sendReviewReply() {
+    if (!requireSignIn()) return
+    if (!reviewReply.text.trim()) return platform.ui.toast({ title: '评论不能为空' })
+    void replying.run(async () => {
+      const answer = await withLoading('加载中', () =>
+        direct_post('/goods/goodspingjiaadd', {
+          token: readToken(),
+          gid: goods.value?.id,
+          content: reviewReply.text,
+          pid: reviewReply.pid,
+          oid: reviewReply.oid,
+        }),
+      )
+      if (!answer.ok) return
+      if (isCode(answer.value, 0)) {
+        platform.ui.toast({ title: '评论成功' })
+        dropReviewReply()
+        await reviews.reset()
+      } else platform.ui.toast({ title: msgText(answer.value) })
+    })
+  }
+
+  // ---- public messages ----
+
+  const message = reactive({
+    open: false,
+    text: '',
+    lypid: 0 as number | string,
+    lypuid: 0 as number | string,
+  })
+  /** The prompt row writes a new message, whatever reply was abandoned before. */
+  function newMessage() {
+    Object.assign(message, { open: true, lypid: 0, lypuid: 0 })
+  }
+  function replyTo(m: PublicMessage) {
+    Object.assign(message, { open: true, lypid: m.id, lypuid: m.uid })
+  }
+  const messaging = useBusy()
+  function sendMessage() {
+    if (!requireSignIn()) return
+    if (!message.text.trim()) return platform.ui.toast({ title: '不能为空哦' })
+    void messaging.run(async () => {
+      const answer = await withLoading('加载中', () =>
+        direct_post('/goods/goodspladd', {
+          token: readToken(),
+          gid: goods.value?.id,
+          puid: message.lypuid,
+          pid: message.lypid,
+          content: message.text,
+        }),
+      )
+      if (!answer.ok) return
+      if (isCode(answer.value, 0)) {
+        platform.ui.toast({ title: '评论成功' })
+        Object.assign(message, { open: false, text: '', lypid: 0, lypuid: 0 })
+        await messages.refresh()
+      } else platform.ui.toast({ title: msgText(answer.value) })
+    })
+  }
+
+  // ---- share ----
+
+  function shareContent(): ShareContent {
+    const g = goods.value
+    // The sharer's id rides along once the member is known.
+    const uid = toText(appState.uinfo?.id)
+    const query: Query = { gid: g?.id ?? gid.value }
+    if (uid) query.uid = uid
+    return {
+      title: g?.title ?? '',
+      path: buildPageUrl('pages/goods/goods', query),
+      imageUrl: g?.pictures[0] ?? '',
+    }
+  }
+  onShareAppMessage(shareContent)
+  function share() {
+    const c = shareContent()
+    void sharePage({ path: c.path ?? '', title: c.title, imageUrl: c.imageUrl })
+  }
+
+  const openSame = (card: GoodsCard) => gourl(buildPageUrl('pages/goods/goods', { gid: card.id }))
+
+  return {
+    appsh,
+    gid,
+    goods,
+    jysm,
+    same,
+    sc,
+    isme,
+    lynum,
+    reviews,
+    messages,
+    footer,
+    miaoshatime: countdown.miaoshatime,
+    reward,
+    report,
+    reviewReply,
+    message,
+    jubao: JUBAO,
+    wanting: wanting.busy,
+    buy,
+    chat,
+    sellSame,
+    contact,
+    want,
+    openOwner,
+    openPlace,
+    preview,
+    openReport,
+    submitReport,
+    openReviewReply,
+    dropReviewReply,
+    sendReviewReply,
+    newMessage,
+    replyTo,
+    sendMessage,
+    share,
+    openSame,
+    rewardTip: () => platform.ui.toast({ title: '浏览送易货币活动' }),
+  }
+}
