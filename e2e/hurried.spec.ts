@@ -1,10 +1,19 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO_TOKEN, expect, openApp, test, topPage } from './fixtures'
 
-/** Taps `n` times within 50 ms (0, 20, 40 ms), as a hurried finger does. */
+/**
+ * Taps `n` times within 50 ms (0, 20, 40 ms), as a hurried finger does: each tap lands on
+ * whatever is at the control's middle at that moment, so a blocking loading indicator that
+ * opened meanwhile takes the later ones, as on a phone.
+ */
 async function hurry(target: Locator, n: number) {
   await target.evaluate((el: HTMLElement, times) => {
-    for (let i = 0; i < times; i++) setTimeout(() => el.click(), i * 20)
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y = box.top + box.height / 2
+    for (let i = 0; i < times; i++) {
+      setTimeout(() => (document.elementFromPoint(x, y) as HTMLElement | null)?.click(), i * 20)
+    }
   }, n)
 }
 
@@ -14,6 +23,11 @@ async function keypad(page: Page, text: string) {
   for (const key of text) await keyboard.getByRole('button', { name: key, exact: true }).tap()
   await keyboard.getByRole('button', { name: '完成' }).tap()
 }
+
+const RED_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 const dialogButton = (page: Page, name = '确定') =>
   page.locator('.van-dialog:visible').getByRole('button', { name, exact: true })
@@ -163,6 +177,58 @@ const ACTIONS: Action[] = [
     target: (p) => topPage(p).locator('[data-test="favourite"]'),
   },
   {
+    name: 'publish',
+    url: '/pages/index/fabu',
+    endpoint: '/goods/goodsadd',
+    prepare: async (p) => {
+      await simulator(p).getByRole('button', { name: /允许/ }).click()
+      const form = topPage(p)
+      await expect(form.locator('[data-test="place"]')).toHaveText('粤海街道科技园')
+      await form.locator('[data-test="detail"] textarea').fill('九成新机械键盘')
+      await form.locator('[data-test="add-picture"]').click()
+      const chooser = p.waitForEvent('filechooser')
+      await simulator(p).getByRole('button', { name: '从相册选择' }).click()
+      await (await chooser).setFiles([{ name: 'red.png', mimeType: 'image/png', buffer: RED_PNG }])
+      await expect(form.locator('[data-test="picture"]')).toHaveCount(1)
+      await form.locator('[data-test="category"]').click()
+      await p.locator('.van-picker').getByText('数码', { exact: true }).click()
+      await p.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+      await form.locator('[data-test="price"]').click()
+      const keys = p.locator('.van-number-keyboard')
+      for (const key of ['3', '6']) await keys.getByText(key, { exact: true }).tap()
+      await keys.getByText('确定', { exact: true }).tap()
+      await form.locator('[data-test="delivery"]').click()
+      await p.locator('.van-action-sheet').getByText('包邮', { exact: true }).click()
+    },
+    target: (p) => topPage(p).getByRole('button', { name: '发布' }),
+  },
+  {
+    name: 'follow',
+    url: '/pages/goods/grzhuye?type=2&uid=1007',
+    endpoint: '/user/addguanzhu',
+    prepare: (p) => expect(topPage(p).locator('[data-test="follow"]')).toHaveText('+关注'),
+    target: (p) => topPage(p).locator('[data-test="follow"]'),
+  },
+  {
+    name: 'report (goods detail)',
+    url: '/pages/goods/goods?gid=30',
+    endpoint: '/goods/jbsubmit',
+    prepare: async (p) => {
+      await topPage(p).locator('[data-test="report"]').click()
+      const box = p.locator('[data-test="report-box"]')
+      await box.locator('[data-test="report-reason"]').first().click()
+      await box.locator('[data-test="report-text"] textarea').fill('虚假商品')
+    },
+    target: (p) => p.locator('[data-test="report-box"] [data-test="report-submit"]'),
+  },
+  {
+    name: 'favourite (我想要)',
+    url: '/pages/goods/goods?gid=30',
+    endpoint: '/user/collection',
+    prepare: (p) => expect(topPage(p).locator('[data-test="want"]')).toHaveText('我想要'),
+    target: (p) => topPage(p).locator('[data-test="want"]'),
+  },
+  {
     name: 'check-in',
     url: '/pages/gongneng/qiandao1',
     endpoint: '/user/signin',
@@ -186,10 +252,13 @@ test.describe('hurried fingers: a double or triple tap sends once', () => {
         await a.prepare?.(page)
         const target = a.target(page)
         await expect(target).toBeVisible()
+        // A sheet or dialog slides in; the finger lands once it stands still.
+        await page.waitForTimeout(350)
         await hurry(target, taps)
         if (a.then) {
           const confirm = a.then(page)
           await expect(confirm).toBeVisible()
+          await page.waitForTimeout(350)
           await hurry(confirm, taps)
         }
         // A payment sheet may open; the member closes it.

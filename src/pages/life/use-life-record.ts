@@ -1,8 +1,7 @@
 import { ref } from 'vue'
-import { useBusy } from '@/helpers/busy'
+import { useToggleBusy } from '@/helpers/busy'
 import { isCode, msgText, toNumber, type ApiReply } from '@/helpers/api'
 import { toTgpj, type Tgpj } from '@/helpers/life/tgpj'
-import { usePageTimers } from '@/helpers/page-timers'
 import { usePagedList } from '@/helpers/paged-list'
 import { send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
@@ -44,9 +43,6 @@ export function useLifeRatings(by: () => { mid: string } | { gid: string }) {
   })
 }
 
-/** How long the favourite button ignores taps after an answer (ms). */
-const FAVOURITE_HOLD_MS = 500
-
 /**
  * The favourite button of a store (type 1) or deal (type 2). The button follows the server:
  * only a code-1 answer changes it, and every answer's message is shown.
@@ -54,8 +50,7 @@ const FAVOURITE_HOLD_MS = 500
 export function useFavourite(type: 1 | 2) {
   const is_sc = ref(Number.NaN)
   // A second tap before the answer, or in the moment after it, would undo the first.
-  const { run } = useBusy()
-  const { wait } = usePageTimers()
+  const { run } = useToggleBusy()
   const shouchang = (sid: number) =>
     run(async () => {
       const status = is_sc.value === 1 ? 0 : 1
@@ -65,7 +60,6 @@ export function useFavourite(type: 1 | 2) {
         is_sc.value = status
         platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
       } else platform.ui.toast({ title: msgText(answer.value) })
-      await wait(FAVOURITE_HOLD_MS)
     })
   return { is_sc, shouchang }
 }
