@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { appState } from '@/app-state'
 import { api } from '@/mocks/api'
 import { DEMO_TOKEN, SELLER_TOKEN } from '@/mocks/db'
+import { life } from '@/mocks/life-data'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
@@ -12,6 +13,7 @@ import { openPages, recordPosts, unmountPages } from '@/test/pages'
 const fake = () => platform as FakePlatform
 const STORE = '/pages/life/home?mid=2001&gid=1'
 const DEAL = '/pages/life/details?id=1'
+const DEAL_TITLE = life.deals[0]!.title
 
 beforeEach(() => {
   Object.assign(appState, { city: null, uinfo: null, appsh: false })
@@ -99,6 +101,38 @@ describe.each([
   })
 })
 
+describe('the share card', () => {
+  it.each([
+    [STORE, '南山老字号茶餐厅', 'mid=2001', /\/uploads\/life\/store1-logo\.png$/],
+    [DEAL, DEAL_TITLE, 'gid=1', /\/uploads\/life\/deal1\.png$/],
+  ])(
+    '%s shares the local-life tab with the member and the record',
+    async (url, title, key, image) => {
+      appState.uinfo = { id: 1001 }
+      const { navigator } = await openPages([url])
+      expect(navigator.topContext()!.emit('shareAppMessage')[0]).toEqual({
+        title,
+        path: `/pages/life/life?uid=1001&${key}`,
+        imageUrl: expect.stringMatching(image),
+      })
+    },
+  )
+})
+
+describe('the deal page', () => {
+  it('服务 and 须知 open the details sheet with the same rows', async () => {
+    for (const row of ['service', 'notice']) {
+      const { top, tap } = await openPages([DEAL])
+      expect(top().find('[data-test="details-sheet"]').exists()).toBe(false)
+      await tap(row)
+      const sheet = top().find('[data-test="details-sheet"]')
+      expect(sheet.text()).toContain('服务随时退·过期自动退')
+      expect(sheet.text()).toContain('须知')
+      unmountPages()
+    }
+  })
+})
+
 describe('review mode, read when the page is made', () => {
   it('the store page offers the mini-program and drops its ratings and 写评价', async () => {
     appState.appsh = true
@@ -163,16 +197,5 @@ describe('the store page', () => {
     await flushPromises()
     await tap('go-life')
     expect(stack().at(-1)).toBe('pages/life/life')
-  })
-
-  it('shares the local-life tab with the member and the store', async () => {
-    appState.uinfo = { id: 1001 }
-    const { navigator } = await openPages([STORE])
-    const ctx = navigator.topContext()!
-    expect(ctx.emit('shareAppMessage')[0]).toEqual({
-      title: '南山老字号茶餐厅',
-      path: '/pages/life/life?uid=1001&mid=2001',
-      imageUrl: expect.stringMatching(/\/uploads\/life\/store1-logo\.png$/),
-    })
   })
 })

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { isCode, toNumber, toText } from '@/helpers/api'
 import { toStoreRow, type StoreRow } from '@/helpers/life/sjinfo'
 import { asList, asRecord } from '@/helpers/life/tginfo'
@@ -58,6 +58,10 @@ export function subCategoryRows<T>(list: readonly T[]): T[][] {
   return [list.slice(0, half), list.slice(half)]
 }
 
+/** The title of the chosen value, or `none` while nothing (0) is chosen. */
+const choiceLabel = (choices: readonly Choice<number>[], value: number, none: string) =>
+  value === 0 ? none : (choices.find((c) => c.value === value)?.title ?? '')
+
 const toSub = (raw: unknown): SubCategory => {
   const r = asRecord(raw)
   return { id: toNumber(r.id) || 0, title: toText(r.title), image: toText(r.image) }
@@ -87,14 +91,8 @@ export function useClassify() {
   const subLabel = computed(() =>
     fid.value === 0 ? '全部分类' : (son_fenlei.value.find((s) => s.id === fid.value)?.title ?? ''),
   )
-  const distanceLabel = computed(() =>
-    Sheet_val.value === 0
-      ? '距离'
-      : (DISTANCES.find((d) => d.value === Sheet_val.value)?.title ?? ''),
-  )
-  const sortLabel = computed(() =>
-    px_val.value === 0 ? '智能排序' : (SORTS.find((s) => s.value === px_val.value)?.title ?? ''),
-  )
+  const distanceLabel = computed(() => choiceLabel(DISTANCES, Sheet_val.value, '距离'))
+  const sortLabel = computed(() => choiceLabel(SORTS, px_val.value, '智能排序'))
 
   const list = usePagedList<StoreRow>({
     // Every page carries every filter at once.
@@ -142,23 +140,21 @@ export function useClassify() {
     void list.reset()
   }
 
-  async function openDistance() {
-    js_cursor.value = 1
-    const picked = await platform.ui.actionSheet(DISTANCES.map((d) => d.title))
+  /** A filter chosen from an action sheet: a pick sets `target` and lists the stores again. */
+  async function pickChoice(
+    entry: number,
+    choices: readonly Choice<number>[],
+    target: Ref<number>,
+  ) {
+    js_cursor.value = entry
+    const picked = await platform.ui.actionSheet(choices.map((c) => c.title))
     js_cursor.value = 0
     if (!picked.ok) return
-    Sheet_val.value = DISTANCES[picked.value]!.value
+    target.value = choices[picked.value]!.value
     void list.reset()
   }
-
-  async function openSort() {
-    js_cursor.value = 4
-    const picked = await platform.ui.actionSheet(SORTS.map((s) => s.title))
-    js_cursor.value = 0
-    if (!picked.ok) return
-    px_val.value = SORTS[picked.value]!.value
-    void list.reset()
-  }
+  const openDistance = () => pickChoice(1, DISTANCES, Sheet_val)
+  const openSort = () => pickChoice(4, SORTS, px_val)
 
   function openSubs() {
     js_cursor.value = 2

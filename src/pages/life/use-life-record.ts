@@ -1,12 +1,18 @@
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
+import { appState } from '@/app-state'
 import { useToggleBusy } from '@/helpers/busy'
 import { isCode, msgText, toNumber, type ApiReply } from '@/helpers/api'
+import { toTicker, type TickerEntry } from '@/helpers/life/ticker'
+import type { DealCard } from '@/helpers/life/tginfo'
 import { toTgpj, type Tgpj } from '@/helpers/life/tgpj'
+import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
 import { send_url } from '@/helpers/request'
+import { imageUrl } from '@/helpers/text'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
-import { nav } from '@/platform/navigation'
+import { buildPageUrl, nav, onLoad, onShareAppMessage } from '@/platform/navigation'
+import { lifeSharePath } from './use-life'
 
 /** Where the member stands, as the local-life endpoints take it ("lng,lat", or ''). */
 export const userLocation = () => platform.storage.get('userLocation') ?? ''
@@ -82,3 +88,80 @@ export async function dianhua(phone: string) {
 
 export const previewPictures = (urls: string[], current: number) =>
   platform.media.previewImages({ urls, current })
+
+/** What a store or deal record gives the page around it. */
+interface LifeRecord {
+  id: number
+  title: string
+  is_sc: number
+  imgarr: string[]
+}
+
+/**
+ * The store page and the deal page alike: the record, loaded with the member's place, with its
+ * ticker, favourite button, ratings, gallery preview and share card.
+ */
+export function useLifeRecordPage<R extends LifeRecord>(o: {
+  /** "/life/home" or "/life/details". */
+  endpoint: string
+  /** The query key that names the record and is sent back under the same name. */
+  key: 'mid' | 'id'
+  /** How the ratings and the share link name the record. */
+  by: (key: string) => { mid: string } | { gid: string }
+  /** 1 a store, 2 a deal (`/life/setsc`). */
+  favouriteType: 1 | 2
+  read: (data: unknown) => R
+  /** The stored path of the share picture. */
+  sharePicture: (record: R) => string
+  onDrawn?: () => void
+}) {
+  // Review mode is read once: a switch while the page is open does not reshape it.
+  const appsh = appState.appsh
+  const key = ref('')
+  const info = shallowRef<R | null>(null)
+  const xidlist = shallowRef<TickerEntry[]>([])
+  const allpj = ref(false)
+  const xq_show = ref(false)
+  const ratings = useLifeRatings(() => o.by(key.value))
+  const favourite = useFavourite(o.favouriteType)
+
+  async function post() {
+    const reply = await loadLifeRecord(o.endpoint, {
+      [o.key]: key.value,
+      token: readToken(),
+      userLocation: userLocation(),
+    })
+    if (!reply) return
+    const record = o.read(reply.data)
+    favourite.is_sc.value = record.is_sc
+    xidlist.value = toTicker(reply.xidlist)
+    info.value = record
+    o.onDrawn?.()
+  }
+
+  onLoad((query) => {
+    key.value = query[o.key] ?? ''
+    void post()
+    void ratings.loadMore()
+  })
+
+  onShareAppMessage(() => ({
+    title: info.value?.title ?? '',
+    path: lifeSharePath(o.by(key.value)),
+    imageUrl: imageUrl(info.value ? o.sharePicture(info.value) : ''),
+  }))
+
+  return {
+    appsh,
+    key,
+    info,
+    is_sc: favourite.is_sc,
+    xidlist,
+    ratings,
+    allpj,
+    xq_show,
+    shouchang: () => info.value && favourite.shouchang(info.value.id),
+    preview: (i: number) => info.value && previewPictures(info.value.imgarr, i),
+    openDeal: (d: DealCard) => gourl(buildPageUrl('pages/life/details', { id: String(d.id) })),
+  }
+}

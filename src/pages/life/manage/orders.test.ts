@@ -230,8 +230,10 @@ describe('verifying a voucher', () => {
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '订单不存在', duration: 3000 })
   })
 
-  it('copies the order number', async () => {
+  it('shows the amount in its own spacing and copies the order number', async () => {
     const d = await openDetail(`?oid=${WAITING}`)
+    const o = orderById(WAITING)!
+    expect(d.part('facts').text()).toContain(`订单金额${o.yhb}币 + ${o.xj_price}元`)
     await d.tap('copy')
     expect(fake().clipboard.text).toBe(orderById(WAITING)!.ordersn)
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '复制成功', icon: 'success' })

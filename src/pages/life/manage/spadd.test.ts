@@ -405,7 +405,7 @@ describe('the rules step', () => {
     expect(e.part('bky').text()).toContain('周一至周五不可用')
     await e.tap('bky')
     expect(e.top().find('.van-radio__icon--checked').exists()).toBe(true)
-    await e.part('kysj').find('.spadd__help').trigger('click')
+    await e.part('kysj').find('[data-test="help"]').trigger('click')
     expect(fake().ui.modals.at(-1)).toEqual({
       content: '引导用户在该时间段使用！',
       showCancel: false,

@@ -205,6 +205,17 @@ describe('the order detail', () => {
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '复制成功', icon: 'success' })
   })
 
+  it('writes the amount as this page does; the deal card opens the store page', async () => {
+    const { part, tap, navigator } = await openPages(['/pages/life/user/ddinfo?oid=1'])
+    const order = life.orders.find((o) => o.id === 1)!
+    expect(part('facts').text()).toContain(`订单金额${order.yhb}币+ ${order.xj_price}元`)
+    await tap('deal-card')
+    expect(navigator.state.current.stack.at(-1)).toMatchObject({
+      path: 'pages/life/home',
+      query: { mid: '2001', gid: String(order.gid) },
+    })
+  })
+
   it.each([
     [2, true, '待评价'],
     [3, false, '退款成功'],

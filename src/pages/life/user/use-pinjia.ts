@@ -1,14 +1,11 @@
 import { computed, ref } from 'vue'
 import { isCode, msgText, toNumber, toText } from '@/helpers/api'
-import { useBusy } from '@/helpers/busy'
 import { HEART_WORDS } from '@/helpers/life/tgpj'
-import { usePageTimers } from '@/helpers/page-timers'
 import { NETWORK_TOAST, send_url, uploads } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
-import { nav, onLoad } from '@/platform/navigation'
-
-export const BACK_DELAY_MS = 2000
+import { onLoad } from '@/platform/navigation'
+import { useSendOnce } from './use-send-once'
 
 /** Rating a store (`gid` 0) or a bought deal: hearts, a text, photos and the anonymous mark. */
 export function usePinjia() {
@@ -21,9 +18,7 @@ export function usePinjia() {
   const mid = ref(0)
   const gid = ref(0)
   const oid = ref(0)
-  const busy = useBusy()
-  const done = ref(false)
-  const { later } = usePageTimers()
+  const sendOnce = useSendOnce()
 
   const isDeal = computed(() => gid.value > 0)
   const placeholder = computed(() =>
@@ -63,9 +58,8 @@ export function usePinjia() {
 
   /** "提交": sent as chosen, without checks; once per tap while one is on its way. */
   const submit = () =>
-    busy.run(async () => {
-      if (done.value) return
-      const answer = await send_url(
+    sendOnce.run(() =>
+      send_url(
         '/life/addpl',
         {
           token: readToken(),
@@ -78,16 +72,8 @@ export function usePinjia() {
           is_nm: is_nm.value,
         },
         0,
-      )
-      if (!answer.ok) return
-      if (!isCode(answer.value, 1)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
-      done.value = true
-      platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
-      later(() => nav.back(1), BACK_DELAY_MS)
-    })
+      ),
+    )
 
   return {
     cursor,

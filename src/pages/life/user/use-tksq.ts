@@ -1,12 +1,10 @@
 import { ref, shallowRef } from 'vue'
-import { isCode, msgText } from '@/helpers/api'
-import { useBusy } from '@/helpers/busy'
 import type { Tgorder } from '@/helpers/life/tgorder'
-import { usePageTimers } from '@/helpers/page-timers'
 import { send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { nav, onLoad } from '@/platform/navigation'
+import { useSendOnce } from './use-send-once'
 
 /** The refund reasons `yuanin`, by group; the chosen text is sent as `yyval`. */
 export const REFUND_REASONS: readonly { group: string; reasons: readonly string[] }[] = [
@@ -41,8 +39,6 @@ export const REFUND_REASONS: readonly { group: string; reasons: readonly string[
   },
 ]
 
-export const BACK_DELAY_MS = 2000
-
 /**
  * The order handed over by the list below, found by its id: the list may have changed since
  * the member tapped (a row removed), so a position could name another order.
@@ -59,9 +55,7 @@ export function useTksq() {
   const info = shallowRef<Tgorder | null>(null)
   const yyval = ref('')
   const tk_show = ref(false)
-  const busy = useBusy()
-  const done = ref(false)
-  const { later } = usePageTimers()
+  const sendOnce = useSendOnce()
 
   onLoad((query) => {
     oid.value = query.oid ?? ''
@@ -75,27 +69,18 @@ export function useTksq() {
 
   /** "提交申请": a second tap while one request is on its way, or after success, sends nothing. */
   const save = () =>
-    busy.run(async () => {
-      if (done.value) return
+    sendOnce.run(async () => {
       const confirmed = await platform.ui.modal({ title: '操作确认', content: '确定要退款吗？' })
-      if (!confirmed) return
+      if (!confirmed) return null
       if (!yyval.value) {
         platform.ui.toast({ title: '请选择退款原因' })
-        return
+        return null
       }
-      const answer = await send_url(
+      return send_url(
         '/life/ordertui',
         { token: readToken(), oid: oid.value, yyval: yyval.value },
         0,
       )
-      if (!answer.ok) return
-      if (!isCode(answer.value, 1)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
-      done.value = true
-      platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
-      later(() => nav.back(1), BACK_DELAY_MS)
     })
 
   return { oid, info, yyval, tk_show, radiochange, save }
