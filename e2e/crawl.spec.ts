@@ -4,12 +4,12 @@ import { DEMO_TOKEN, expect, test } from './fixtures'
 
 // A query each page needs to show something real, taken from the fake API's sample data.
 const QUERIES: Record<string, string> = {
-  'pages/goods/goods': 'gid=7',
+  'pages/goods/goods': 'gid=30',
   'pages/goods/daizou': 'gid=17&type=goods',
   'pages/goods/grzhuye': 'type=2&uid=1003',
-  'pages/goods/sjzhuye': 'uid=1003',
+  'pages/goods/sjzhuye': 'type=2&uid=1007',
   'pages/goods/goodslist': 'title=%E6%95%B0%E7%A0%81&fid=1',
-  'pages/goods/guanzhu': 'uid=1001',
+  'pages/goods/guanzhu': 'type=1&chauid=1001',
   'pages/index/xiaoxi': 'type=1',
   'pages/dingdan/buy': 'type=0',
   'pages/dingdan/buyxq': 'id=5102',

@@ -3,6 +3,8 @@ import { DEMO_TOKEN, expect, openApp, test, topPage } from './fixtures'
 
 // Pages that show many server texts, each as the member opens it.
 const PAGES = [
+  '/pages/goods/goods?gid=30',
+  '/pages/goods/sjzhuye?type=2&uid=1007',
   '/pages/chat/chat?touid=1003&title=%E6%95%B0%E7%A0%81%E5%B0%8F%E9%93%BA&gid=1',
   '/pages/life/home?mid=2001&gid=1',
   '/pages/news/details?id=3',
