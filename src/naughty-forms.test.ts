@@ -21,6 +21,8 @@ interface Form {
   field: string
   key: string
   submit: string
+  /** A control that opens the form first. */
+  open?: string
 }
 
 const FORMS: Form[] = [
@@ -48,6 +50,15 @@ const FORMS: Form[] = [
     key: 'content',
     submit: 'submit',
   },
+  {
+    name: 'goods message',
+    url: '/pages/goods/goods?gid=30',
+    endpoint: '/goods/goodspladd',
+    open: 'message-prompt',
+    field: 'message-input',
+    key: 'content',
+    submit: 'message-send',
+  },
 ]
 
 beforeEach(() => {
@@ -70,6 +81,7 @@ describe('naughty strings typed into forms', () => {
         posts.length = 0
         fake().ui.toasts.length = 0
         const o = await openPages([form.url])
+        if (form.open) await o.tap(form.open)
         await o.type(form.field, text)
         // A field with a length limit takes no more than it shows; what it shows is sent.
         const box = o.part(form.field).find<HTMLInputElement>('input, textarea').element
