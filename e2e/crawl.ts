@@ -112,6 +112,7 @@ export class PageCrawl {
   taps = 0
   private home = ''
   private frames = 0
+  private loads = 0
 
   constructor(
     private page: Page,
@@ -148,10 +149,13 @@ export class PageCrawl {
 
   async open() {
     const { page } = this
-    await page.goto('about:blank')
-    await page.goto(`./#/${this.url}`)
+    // A fresh load each time (the query differs), so the fake API starts over as well.
+    this.loads += 1
+    await page.goto(`./?load=${this.loads}#/${this.url}`)
     await expect(page.locator('#launch')).toHaveCount(0, { timeout: 15_000 })
     await page.waitForTimeout(400)
+    // A page may ask the device first (a location permission): the member dismisses it.
+    await this.settle()
     this.home = await page.evaluate(() => location.hash)
     this.frames = await page.locator('.page-frame').count()
   }
@@ -301,6 +305,8 @@ export class PageCrawl {
       let n = 0
       for (const el of all) {
         el.removeAttribute('data-crawl-id')
+        // The title bar's back arrow would only leave the page; the crawl goes back at its end.
+        if (el.closest('.van-nav-bar__left')) continue
         const box = el.getBoundingClientRect()
         if (!box.width || !box.height || (el as HTMLButtonElement).disabled) continue
         // Rows of one list look alike; one of each kind is enough.
@@ -328,9 +334,11 @@ export class PageCrawl {
         .locator('.van-toast--loading:visible')
         .waitFor({ state: 'hidden', timeout: 4000 })
         .catch(() => undefined)
+      // A finger taps a moving control too: when it never stands still, tap it where it is.
       const tapped = await target
         .first()
-        .tap({ timeout: 1000 })
+        .tap({ timeout: 800 })
+        .catch(() => target.first().tap({ timeout: 800, force: true }))
         .then(() => true)
         .catch(() => false)
       if (!tapped) continue
