@@ -156,8 +156,24 @@ export class PageCrawl {
     await page.waitForTimeout(400)
     // A page may ask the device first (a location permission): the member dismisses it.
     await this.settle()
+    await this.answered()
     this.home = await page.evaluate(() => location.hash)
     this.frames = await page.locator('.page-frame').count()
+  }
+
+  /** Waits (a few seconds at most) until every request so far is answered and drawn. */
+  private async answered() {
+    const { page } = this
+    for (let i = 0; i < 20; i++) {
+      const entries = await chaosEntries(page)
+      if (!entries.some((e) => e.answeredAt === null)) break
+      await page.waitForTimeout(200)
+    }
+    await page
+      .locator('.van-toast--loading:visible')
+      .waitFor({ state: 'hidden', timeout: 2000 })
+      .catch(() => undefined)
+    await page.waitForTimeout(150)
   }
 
   /** Collects what the window recorded since the last look: errors and toasts against answers. */
