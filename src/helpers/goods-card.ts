@@ -54,3 +54,7 @@ export function toGoodsxqCard(raw: unknown): GoodsxqCard {
 
 export const isSoldOut = (card: GoodsxqCard) => card.biaoqian2 === 3 || card.num === 0
 export const hasAmount = (v: string) => isAboveZero(v)
+
+/** The cards of a goods-list answer (`content`); nothing for anything but a list. */
+export const goodsRows = (content: unknown): GoodsxqCard[] =>
+  Array.isArray(content) ? content.map(toGoodsxqCard) : []
