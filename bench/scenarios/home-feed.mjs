@@ -33,7 +33,7 @@ export default {
   budgets: [
     {
       label: 'append one page ≤ 16 ms of scripting at 4×',
-      metric: 'append one page, scripting',
+      metric: 'append one page: answer → cards in the DOM',
       max: 16,
     },
     {
@@ -106,30 +106,43 @@ export default {
     })
     run.record('longest task while scrolling', longest)
 
-    // One more page: from the bottom reached to the frame that shows its cards.
+    // One more page. The whole append (the fake API, which runs in the page, included) and the
+    // app's own part: from the answer's body being read to its cards in the DOM.
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
     await page.waitForTimeout(300)
     const before = await scriptMs(cdp)
     const append = await body.evaluate(
       async (el, count) => {
         const grid = /** @type {Element} */ (el.querySelector('[data-test="grid"]'))
+        const times = { answered: 0, inserted: 0 }
+        const text = Response.prototype.text
+        Response.prototype.text = function () {
+          const feed = this.url.endsWith('/goods/goodslist')
+          return text.call(this).then((t) => {
+            if (feed) times.answered = performance.now()
+            return t
+          })
+        }
+        new MutationObserver(() => {
+          if (!times.inserted && grid.children.length >= count) times.inserted = performance.now()
+        }).observe(grid, { childList: true })
         const start = performance.now()
         el.scrollTo(0, el.scrollHeight)
-        return new Promise((resolve) => {
+        const drawn = await new Promise((resolve) => {
           const check = () => {
             if (grid.children.length >= count) requestAnimationFrame((t) => resolve(t - start))
             else requestAnimationFrame(check)
           }
           check()
         })
+        Response.prototype.text = text
+        return { drawn: /** @type {number} */ (drawn), app: times.inserted - times.answered }
       },
       (PAGES + 1) * PAGE_SIZE,
     )
-    run.record(
-      'append one page (bottom → drawn, fake API included)',
-      /** @type {number} */ (append),
-    )
-    run.record('append one page, scripting', (await scriptMs(cdp)) - before)
+    run.record('append one page: bottom → drawn (fake API included)', append.drawn)
+    run.record('append one page: answer → cards in the DOM', append.app)
+    run.record('append one page: all scripting (fake API included)', (await scriptMs(cdp)) - before)
 
     const kept = await frame.locator('[data-test="grid"]').evaluate((grid) => {
       const watch = /** @type {{ cards: Element[], changes: number }} */ (

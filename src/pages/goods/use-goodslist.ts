@@ -35,21 +35,25 @@ export function useGoodslist() {
   const shai_jl = ref<number[]>([])
 
   const goods = usePagedList<GoodsxqCard>({
+    // Taps go through while a page loads, as on the home feed.
     fetch: (n) =>
-      withLoading('加载中', () =>
-        direct_post('/goods/goodslist', {
-          token: readToken(),
-          page: n,
-          ...(fid.value ? { fid: fid.value } : {}),
-          city: appState.city ?? '',
-          order: tabOrder(shai.type),
-          jg_order: shai.jg,
-          shaitype: shai.shaitype,
-          kwd: searchtitle.value,
-          latlng: platform.storage.get('userLocation') ?? '',
-          // The distance chip limits the list while its tab is chosen.
-          jl: shai.type === 2 ? (shai.jl ?? 0) : 0,
-        }),
+      withLoading(
+        '加载中',
+        () =>
+          direct_post('/goods/goodslist', {
+            token: readToken(),
+            page: n,
+            ...(fid.value ? { fid: fid.value } : {}),
+            city: appState.city ?? '',
+            order: tabOrder(shai.type),
+            jg_order: shai.jg,
+            shaitype: shai.shaitype,
+            kwd: searchtitle.value,
+            latlng: platform.storage.get('userLocation') ?? '',
+            // The distance chip limits the list while its tab is chosen.
+            jl: shai.type === 2 ? (shai.jl ?? 0) : 0,
+          }),
+        { mask: false },
       ),
     // Any other code ends the list.
     success: 0,

@@ -95,15 +95,20 @@ export function useIndex(options: { onFirstPage?: () => void } = {}) {
   let firstPage = true
   const feed = usePagedList<GoodsxqCard>({
     fetch: async (n) => {
-      const answer = await withLoading('加载中', () =>
-        direct_post('/goods/goodslist', {
-          order: shaiorder.value,
-          token: readToken(),
-          page: n,
-          shaitype: shaitype.value,
-          city: appState.city ?? '',
-          lnglat: platform.storage.get('userLocation') ?? '',
-        }),
+      // The loading lets taps through: a blocking one restyles the whole page twice per page
+      // of goods, which a long feed feels while it scrolls.
+      const answer = await withLoading(
+        '加载中',
+        () =>
+          direct_post('/goods/goodslist', {
+            order: shaiorder.value,
+            token: readToken(),
+            page: n,
+            shaitype: shaitype.value,
+            city: appState.city ?? '',
+            lnglat: platform.storage.get('userLocation') ?? '',
+          }),
+        { mask: false },
       )
       if (firstPage) {
         firstPage = false
