@@ -29,7 +29,8 @@ async function scriptMs(cdp) {
 export default {
   name: 'home feed',
   about: `the home feed through ${PAGES} pages (${PAGES * PAGE_SIZE} cards): append, scroll, heap, DOM`,
-  runs: 5,
+  // A run pages through 21 pages at 4×, minutes long: three runs give a median.
+  runs: 3,
   budgets: [
     {
       label: 'append one page ≤ 16 ms of scripting at 4×',
