@@ -3,13 +3,44 @@ import { test as base, expect, type Page } from '@playwright/test'
 
 export const DEMO_TOKEN = 'demo-token-1001'
 
-/** Opens the app at `hash` and waits for the first page to draw. */
-export async function openApp(page: Page, hash = '', token?: string): Promise<void> {
+export interface OpenOptions {
+  /** Offer the home ad as on a first start today; by default today's ad is already used. */
+  ad?: boolean
+  /** Signed in at home: how the simulated locating question is answered (default: allow). */
+  locate?: 'allow' | 'deny' | 'leave'
+}
+
+const LOCATE_ANSWERS = { allow: '允许（深圳市南山区）', deny: '拒绝' } as const
+
+/**
+ * Opens the app at `hash` and waits for the first page to draw. Signed in at home, the feed
+ * locates first: the simulated question is answered as `locate` says.
+ */
+export async function openApp(
+  page: Page,
+  hash = '',
+  token?: string,
+  options: OpenOptions = {},
+): Promise<void> {
   if (token) {
     await page.addInitScript((t) => window.localStorage.setItem('tokens', t), token)
   }
+  if (!options.ad) {
+    await page.addInitScript(() => {
+      const d = new Date()
+      const day = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+      window.localStorage.setItem('index_ad_times', day)
+    })
+  }
   await page.goto(`./${hash ? `#${hash}` : ''}`)
   await expect(page.locator('#launch')).toHaveCount(0)
+  const locate = options.locate ?? 'allow'
+  if (token && locate !== 'leave' && (!hash || hash.startsWith('/pages/index/index'))) {
+    await page
+      .locator('[data-test="simulator"]')
+      .getByRole('button', { name: LOCATE_ANSWERS[locate], exact: true })
+      .click()
+  }
 }
 
 /** The page on screen. */

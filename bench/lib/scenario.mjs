@@ -35,7 +35,8 @@ export const DEMO_TOKEN = 'demo-token-1001'
  * @property {number} index 0 for the first repetition
  * @property {(hash?: string, options?: { signedIn?: boolean }) => Promise<Page>} open
  *   opens the demo build at `#hash` (home when empty), signed in as the sample member unless
- *   `signedIn: false`, and resolves once the launch screen has gone
+ *   `signedIn: false`, and resolves once the launch screen has gone (signed in at home, once the
+ *   simulated locating question is allowed); today's home ad counts as already offered
  * @property {(page: Page, path: string, content: string) => Promise<number>} waitForContent
  *   waits until page `path` is on screen and its content mark `content` is set; resolves to
  *   the mark's time (ms from navigation start)
@@ -100,12 +101,22 @@ export async function runScenario(scenario, { browser, url, runs, quick }) {
     const run = {
       index,
       async open(hash = '', options = {}) {
-        const token = options.signedIn === false ? [] : [{ fn: setToken, arg: DEMO_TOKEN }]
-        const fresh = await freshPage(browser, { initScripts: token })
+        const signedIn = options.signedIn !== false
+        const token = signedIn ? [{ fn: setToken, arg: DEMO_TOKEN }] : []
+        const fresh = await freshPage(browser, {
+          initScripts: [...token, { fn: adUsedToday, arg: '' }],
+        })
         contexts.push(fresh.context)
         fresh.page.on('pageerror', (e) => errors.push(`run ${index + 1}: ${e.message}`))
         await fresh.page.goto(hash ? `${url}#${hash}` : url)
         await fresh.page.locator('#launch').waitFor({ state: 'detached' })
+        // Signed in, the home feed locates first; the simulated service asks once.
+        if (signedIn && (!hash || hash.startsWith('/pages/index/index'))) {
+          await fresh.page
+            .locator('[data-test="simulator"]')
+            .getByRole('button', { name: /^允许/ })
+            .click()
+        }
         return fresh.page
       },
       async waitForContent(page, path, content) {
@@ -155,6 +166,15 @@ export async function runScenario(scenario, { browser, url, runs, quick }) {
 
 function setToken(/** @type {string} */ token) {
   window.localStorage.setItem('tokens', token)
+}
+
+/** Today's home ad counts as offered, so no overlay lies over the home tab. */
+function adUsedToday() {
+  const d = new Date()
+  window.localStorage.setItem(
+    'index_ad_times',
+    `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`,
+  )
 }
 
 export { CPU_THROTTLE }

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { asRecord, toNumber, toText } from './api'
 import { isAboveZero } from './money'
 import { imageUrl } from './text'
@@ -25,6 +26,11 @@ export interface GoodsxqCard {
   city: string[]
   /** Distance from the member in km, as written; 0 shows none. */
   juli: string
+  /** Worked out once where the card arrives, so drawing a card reads no numbers. */
+  soldOut: boolean
+  hasCash: boolean
+  hasListPrice: boolean
+  hasJuli: boolean
 }
 
 const listOfText = (v: unknown) => (Array.isArray(v) ? v.map(toText) : [])
@@ -33,11 +39,13 @@ export function toGoodsxqCard(raw: unknown): GoodsxqCard {
   const r = asRecord(raw)
   const user = asRecord(r.user)
   const image = toText(r.image)
-  return {
+  const biaoqian2 = toNumber(r.biaoqian2)
+  const num = toNumber(r.num)
+  const card = {
     id: toText(r.id),
     picture: image ? imageUrl(image) : goodsFallback,
-    biaoqian2: toNumber(r.biaoqian2),
-    num: toNumber(r.num),
+    biaoqian2,
+    num,
     title: toText(r.title),
     price: toText(r.price),
     xj_price: toText(r.xj_price),
@@ -49,8 +57,16 @@ export function toGoodsxqCard(raw: unknown): GoodsxqCard {
     },
     city: listOfText(r.city),
     juli: toText(r.juli),
+    soldOut: biaoqian2 === 3 || num === 0,
+    hasCash: isAboveZero(r.xj_price),
+    hasListPrice: isAboveZero(r.y_price),
+    hasJuli: isAboveZero(r.juli),
   }
+  // A card is drawn as it came and never changed in place (a change is a new card), so the
+  // long feeds keep plain objects rather than a reactive proxy per card.
+  return markRaw(card)
 }
 
-export const isSoldOut = (card: GoodsxqCard) => card.biaoqian2 === 3 || card.num === 0
-export const hasAmount = (v: string) => isAboveZero(v)
+/** The cards of a goods-list answer (`content`); nothing for anything but a list. */
+export const goodsRows = (content: unknown): GoodsxqCard[] =>
+  Array.isArray(content) ? content.map(toGoodsxqCard) : []

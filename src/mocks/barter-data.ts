@@ -114,7 +114,7 @@ function seed() {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]!
   const now = nowSeconds()
   const goods: FakeGoods[] = []
-  for (let i = 0; i < 320; i += 1) {
+  for (let i = 0; i < 460; i += 1) {
     const id = i + 1
     const category = CATEGORIES[i % CATEGORIES.length]!
     const place = pick(PLACES)

@@ -18,6 +18,7 @@ import { createVantUi } from './ui/vant'
 import { createBrowserWechat } from './wechat/browser'
 import { createBrowserPoster } from './poster/browser'
 import { createBrowserAlbum } from './album/browser'
+import { createBrowserUpdater } from './updater/browser'
 
 /**
  * The services for this run, chosen here alone: the browser's; the tester's simulated native
@@ -48,6 +49,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     album: createBrowserAlbum(),
     recorder: createBrowserRecorder(),
     player: createBrowserPlayer(),
+    updater: createBrowserUpdater(),
   }
   if (__FAKE_NATIVE__) {
     const { createSimulatedNative } = await import('./simulator')

@@ -19,6 +19,7 @@ import { createFakeWechat, type FakeWechat } from './wechat/fake'
 import { installPlatform, type Platform } from './index'
 import { createFakePoster, type FakePoster } from './poster/fake'
 import { createFakeAlbum, type FakeAlbum } from './album/fake'
+import { createFakeUpdater, type FakeUpdater } from './updater/fake'
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -39,6 +40,7 @@ export interface FakePlatform extends Platform {
   album: FakeAlbum
   recorder: FakeRecorder
   player: FakePlayerService
+  updater: FakeUpdater
 }
 
 /**
@@ -66,6 +68,7 @@ export function installFakePlatform(http: HttpService = createBrowserHttp()): Fa
     album: createFakeAlbum(),
     recorder: createFakeRecorder(),
     player: createFakePlayer(),
+    updater: createFakeUpdater(),
   }
   installPlatform(p)
   return p

@@ -17,6 +17,7 @@ import type { UiService } from './ui/types'
 import type { WechatService } from './wechat/types'
 import type { PosterService } from './poster/types'
 import type { AlbumService } from './album/types'
+import type { UpdaterService } from './updater/types'
 
 import type { Failure, Result } from './result'
 
@@ -44,6 +45,7 @@ export interface Platform {
   album: AlbumService
   recorder: AudioRecorderService
   player: AudioPlayerService
+  updater: UpdaterService
 }
 
 /** The installed services; filled once at start (or by a test). */

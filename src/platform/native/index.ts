@@ -23,6 +23,7 @@ import { BarcodeScanner, createNativeScanner } from '../scanner/native'
 import { createNativeShare } from '../share/native'
 import { createNativeStorage } from '../storage/native'
 import { createNativeWechat } from '../wechat/native'
+import { createNativeUpdater } from '../updater/native'
 import { PermissionExplainer } from './permission-plugin'
 import { Wechat } from './wechat-plugin'
 
@@ -70,5 +71,6 @@ export function createNativePlatform(web: Platform): Platform {
     clipboard,
     map: createNativeMap(AppLauncher, web.ui, location, os),
     alipay: createNativeAlipay(),
+    updater: createNativeUpdater(App, AppLauncher),
   }
 }

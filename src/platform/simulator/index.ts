@@ -11,6 +11,7 @@ import { createSimulatedScanner } from './scanner'
 import { createSimulatedShare } from './share'
 import { createSimulatedWechat } from './wechat'
 import { createSimulatedAlbum } from './album'
+import { createSimulatedUpdater } from './updater'
 
 /** The native-only services, answered by the tester. */
 export function createSimulatedNative(ui: UiService, media: MediaService): Partial<Platform> {
@@ -25,5 +26,6 @@ export function createSimulatedNative(ui: UiService, media: MediaService): Parti
     map: createSimulatedMap(),
     alipay: createSimulatedAlipay(),
     album: createSimulatedAlbum(),
+    updater: createSimulatedUpdater(),
   }
 }
