@@ -2,6 +2,7 @@ import { TOGGLE_HOLD_MS } from '@/helpers/busy'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { List } from 'vant'
+import { barter } from '@/mocks/barter-data'
 import { DEMO_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
@@ -56,15 +57,17 @@ describe('loading the personal home', () => {
     const p = await openPages(['/pages/goods/grzhuye?type=1&uid=1003'])
     expect(first).toEqual([{ type: '1', uid: '1003', token: DEMO_TOKEN }])
     expect(cards(p)).toHaveLength(10)
-    // 29 goods: pages 2 and 3 come from "/user/userhomepage", page 4 is answered with code 1.
+    // Pages 2 on come from "/user/userhomepage"; the one past the last is answered with code 1.
+    const onSale = barter.goods.filter((g) => g.uid === 1003 && g.status === 1 && g.s_status === 1)
+    const pages = Math.ceil(onSale.length / 10)
+    expect(pages).toBeGreaterThan(2)
+    for (let i = 1; i < pages; i += 1) await scroll(p)
+    expect(cards(p)).toHaveLength(onSale.length)
     await scroll(p)
     await scroll(p)
-    expect(cards(p)).toHaveLength(29)
-    await scroll(p)
-    await scroll(p)
-    expect(more.map((b) => b.page)).toEqual([2, 3, 4])
+    expect(more.map((b) => b.page)).toEqual(Array.from({ length: pages }, (_, i) => i + 2))
     expect(more[0]).toEqual({ type: '1', uid: '1003', token: DEMO_TOKEN, page: 2 })
-    expect(fake().ui.loadings).toEqual(['加载中', '加载中', '加载中', '加载中'])
+    expect(fake().ui.loadings).toEqual(Array(pages + 1).fill('加载中'))
   })
 
   it('a refused home shows its message and draws nothing', async () => {
@@ -130,13 +133,13 @@ describe('what the profile shows', () => {
     })
   })
 
-  it('marks a card sold out by its stock or by code 2, and opens the fans and follows lists', async () => {
+  it('marks a card sold out by its stock or by code 2, new by xinpin, and opens the fans and follows lists', async () => {
     answerPosts(
       '/user/userhome',
       home({}, [
         { id: 1, title: '无货', image: '', price: 10, num: 0, biaoqian2: 0 },
         { id: 2, title: '换完', image: '/uploads/goods/a.png', price: 10, num: 3, biaoqian2: 2 },
-        { id: 3, title: '全新', image: '/uploads/goods/b.png', price: 10, num: 3, biaoqian2: 1 },
+        { id: 3, title: '全新', image: '/uploads/goods/b.png', price: 10, num: 3, xinpin: 1 },
       ]),
     )
     const p = await openPages(['/pages/goods/grzhuye?type=1&uid=2001'])
@@ -145,6 +148,8 @@ describe('what the profile shows', () => {
       true,
       false,
     ])
+    expect(cards(p).map((c) => c.find('[data-test="new"]').exists())).toEqual([false, false, true])
+    expect(cards(p)[2]!.text()).toBe('全新全新10币')
     expect(cards(p)[0]!.find('img').attributes('src')).toContain('goods4')
     expect(p.part('fans').text()).toBe('5粉丝')
     await p.tap('fans')

@@ -8,15 +8,15 @@ import {
   toText,
   type ServerId,
 } from '@/helpers/api'
-import { toGoodsxqCard, type GoodsxqCard } from '@/helpers/goods-card'
 import { withLoading } from '@/helpers/loading'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
 import { direct_post } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
+import goodsFallback from '@/static/goods4.jpg'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
-import { buildPageUrl, onLoad, onShareAppMessage } from '@/platform/navigation'
+import { buildPageUrl, nav, onLoad, onShareAppMessage } from '@/platform/navigation'
 import { chatUrl, useFollowButton } from './use-guanzhu'
 import { backOrHome } from './use-sjzhuye'
 
@@ -78,16 +78,34 @@ export function homeBadge(renzheng: number, type: string): string {
 }
 
 /**
- * A personal home's card as the goods grid reads it. These endpoints mark a sold-out card with
- * `biaoqian2` 2, where the grid's own code is 3; the owner is the member of the home.
+ * A card of a personal home. It is smaller than the feed's: no owner row (the owner is the
+ * home's member) and no cash part; these endpoints mark a sold-out card with `biaoqian2` 2 and
+ * a new one with `xinpin`.
  */
-function toHomeCard(raw: unknown, owner: HomeUinfo | null): GoodsxqCard {
-  const card = toGoodsxqCard(raw)
+export interface HomeCard {
+  id: string
+  picture: string
+  title: string
+  price: string
+  soldOut: boolean
+  xinpin: boolean
+}
+
+function toHomeCard(raw: unknown): HomeCard {
+  const r = asRecord(raw)
+  const image = toText(r.image)
   return {
-    ...card,
-    biaoqian2: card.biaoqian2 === 2 ? 3 : 0,
-    user: { avatar: owner?.avatar ?? '', nickname: owner?.nickname ?? '', renzheng: 0 },
+    id: toText(r.id),
+    picture: image ? imageUrl(image) : goodsFallback,
+    title: toText(r.title),
+    price: toText(r.price),
+    soldOut: toNumber(r.biaoqian2) === 2 || toNumber(r.num) === 0,
+    xinpin: Boolean(r.xinpin) && toText(r.xinpin) !== '0',
   }
+}
+
+export function openHomeCard(card: HomeCard): void {
+  nav.push(buildPageUrl('pages/goods/goods', { gid: card.id }))
 }
 
 /** "latitude,longitude" as two numbers, or null when it is not that. */
@@ -131,12 +149,11 @@ export function useGrzhuye() {
     return answer
   }
 
-  const goods = usePagedList<GoodsxqCard>({
+  const goods = usePagedList<HomeCard>({
     fetch: fetchGoods,
     // Any other code of a later page ends the paging.
     success: 0,
-    rows: (reply) =>
-      Array.isArray(reply.goodslist) ? reply.goodslist.map((g) => toHomeCard(g, uinfo.value)) : [],
+    rows: (reply) => (Array.isArray(reply.goodslist) ? reply.goodslist.map(toHomeCard) : []),
     id: (card) => card.id,
   })
   const followButton = useFollowButton()

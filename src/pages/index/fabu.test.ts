@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { NumberKeyboard, Picker } from 'vant'
-import { goodsById } from '@/mocks/barter-data'
+import { barter, goodsById } from '@/mocks/barter-data'
 import { DEMO_TOKEN } from '@/mocks/db'
 import { ok, platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
@@ -210,6 +210,7 @@ describe('publishing a new listing', () => {
   it('never makes two listings from a double tap, nor from a tap while it moves on', async () => {
     fakeUploads()
     const saves = holdPosts('/goods/goodsadd')
+    const before = barter.goods.length
     const p = await openPages([FABU])
     await fill(p, complete)
     await p.tap('publish')
@@ -220,7 +221,8 @@ describe('publishing a new listing', () => {
     await p.tap('publish')
     await flushPromises()
     expect(saves).toHaveLength(1)
-    expect(goodsById(321)?.detail).toBe('九成新蓝牙耳机')
+    expect(barter.goods.length).toBe(before + 1)
+    expect(barter.goods[0]?.detail).toBe('九成新蓝牙耳机')
   })
 
   it('toasts 图片上传异常 when a picture fails, sends nothing, and retries only what is missing', async () => {
