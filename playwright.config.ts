@@ -11,9 +11,13 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 8_000 },
   fullyParallel: true,
-  workers: 4,
+  workers: 6,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? '.test-out/e2e.json' }]],
+  reporter: [
+    ['list'],
+    ['./e2e/crawl-reporter.ts'],
+    ['json', { outputFile: process.env.E2E_REPORT ?? '.test-out/e2e.json' }],
+  ],
   outputDir: process.env.E2E_RESULTS ?? 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

@@ -24,6 +24,9 @@ describe('production bundle', () => {
       .join('\n')
     for (const marker of [
       '__fakeSocket',
+      '__fakeChaos',
+      'fake-chaos',
+      '502 Bad Gateway',
       'setupWorker',
       'mockServiceWorker',
       'demo-token',

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { usePageTimers } from './page-timers'
 
 /**
  * Guards a money or data-creating action: while one run is under way a second tap does
@@ -16,4 +17,26 @@ export function useBusy() {
     }
   }
   return { busy, run }
+}
+
+/** How long a toggle ignores taps after its answer (ms). */
+export const TOGGLE_HOLD_MS = 500
+
+/**
+ * Guards a toggle (favourite, follow): besides the run, the moment after its answer is held
+ * too, so a tap already on its way does not send the opposite at once and undo what was just
+ * set. Call in a page's (or its composable's) setup.
+ */
+export function useToggleBusy(holdMs = TOGGLE_HOLD_MS) {
+  const { busy, run } = useBusy()
+  const { wait } = usePageTimers()
+  return {
+    busy,
+    run: <T>(action: () => Promise<T>) =>
+      run(async () => {
+        const value = await action()
+        await wait(holdMs)
+        return value
+      }),
+  }
 }

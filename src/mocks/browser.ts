@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser'
+import { chaosFromLocation, chaosLog, setChaos } from './chaos'
 import { chatSocket, handlers } from './handlers'
 
 /** Lets a tester (or a browser test) push a chat message from the fake socket server. */
@@ -26,7 +27,14 @@ function exposeTestHooks() {
   }
 }
 
+/** The chaos switch, from the address or storage (a tester's), and for browser tests. */
+function startChaos() {
+  setChaos(chaosFromLocation(location.href, localStorage.getItem('fake-chaos')))
+  ;(globalThis as Record<string, unknown>).__fakeChaos = { set: setChaos, log: chaosLog }
+}
+
 export async function startFakeApi(): Promise<void> {
+  startChaos()
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',

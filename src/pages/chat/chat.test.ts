@@ -666,6 +666,18 @@ describe('menu and report', () => {
     expect(t.part('report').isVisible()).toBe(false)
   })
 
+  it('a tap on the closing popup after a sent report sends nothing more', async () => {
+    const posts = recordPosts('/goods/jbsubmit')
+    const t = await reportOpen({ touid: '1003', gid: '3' })
+    await reasonTags(t)[0]!.trigger('click')
+    await t.type('report-text', '虚假宣传')
+    await t.tap('report-submit')
+    // The popup fades out for a moment: the finger still finds its button.
+    await t.part('report-submit').trigger('click')
+    await flushPromises()
+    expect(posts).toHaveLength(1)
+  })
+
   it('without a goods card reports without a goods id; a refusal keeps the popup open', async () => {
     server.use(http.post(api('/goods/jbsubmit'), () => HttpResponse.json({ code: 1 })))
     const posts = recordPosts('/goods/jbsubmit')

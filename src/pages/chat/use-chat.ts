@@ -308,6 +308,8 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
   const reporting = useBusy()
   function tjjubao() {
     void reporting.run(async () => {
+      // A tap landing on the closing popup, after a report went through, sends nothing more.
+      if (!jbtc.value) return
       if (!jb.value) return platform.ui.toast({ title: '请选择举报类型' })
       if (!jbcontent.value.trim()) return platform.ui.toast({ title: '请填写举报详情' })
       // Without a goods card there is no listing to name; the server decides on the rest.

@@ -1,3 +1,4 @@
+import { TOGGLE_HOLD_MS } from '@/helpers/busy'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app-state'
@@ -150,7 +151,7 @@ describe('the footer', () => {
 })
 
 describe('the want toggle', () => {
-  it('a second tap while the first is answered sends nothing; each answer flips it', async () => {
+  it('a second tap while the first is answered, or just after, sends nothing; each answer flips it', async () => {
     const held = holdPosts('/user/collection')
     const o = await openPages([url()])
     expect(o.part('want').text()).toBe('我想要')
@@ -165,7 +166,11 @@ describe('the want toggle', () => {
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '操作成功', icon: 'success' })
     // The count of members who want it is not the toggle's to change.
     expect(o.part('counts').text()).toContain(`${goodsById(GID)!.collection}人想要`)
+    // A tap already on its way as the answer lands would undo it at once: it sends nothing.
+    await o.tap('want')
+    expect(held).toHaveLength(1)
 
+    await vi.advanceTimersByTimeAsync(TOGGLE_HOLD_MS)
     await o.tap('want')
     held[1]!.release({ code: 1, msg: 'no' })
     await flushPromises()
@@ -460,5 +465,8 @@ describe('reviews, messages and report', () => {
       { token: DEMO_TOKEN, gid: String(GID), sorts: 2, content: '图片与实物不符' },
     ])
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '举报成功', icon: 'success' })
+    // The popup fades out for a moment: a finger still finding its button sends nothing more.
+    await o.tap('report-submit')
+    expect(posts).toHaveLength(1)
   })
 })

@@ -1,3 +1,4 @@
+import { TOGGLE_HOLD_MS } from '@/helpers/busy'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { List } from 'vant'
@@ -8,6 +9,8 @@ import type { FakePlatform } from '@/platform/fake'
 import { answerPosts, holdPosts } from '@/test/hold'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
 import { homeBadge } from './use-grzhuye'
+
+const pastTheHold = () => new Promise((r) => setTimeout(r, TOGGLE_HOLD_MS + 20))
 
 const fake = () => platform as FakePlatform
 type Page = Awaited<ReturnType<typeof openPages>>
@@ -164,6 +167,7 @@ describe('following from the personal home', () => {
     const fans = p.part('fans').text()
     await p.tap('follow')
     expect(p.part('follow').text()).toBe('+关注')
+    await pastTheHold()
     await p.tap('follow')
     expect(p.part('follow').text()).toBe('取消关注')
     expect(p.part('fans').text()).toBe(fans)
@@ -177,7 +181,7 @@ describe('following from the personal home', () => {
     expect(fake().ui.toasts).toEqual([{ title: '请先登录' }])
   })
 
-  it('a second tap while the first is under way sends nothing', async () => {
+  it('a second tap while the first is under way, or just after, sends nothing', async () => {
     const held = holdPosts('/user/addguanzhu')
     const p = await openPages(['/pages/goods/grzhuye?type=1&uid=1003'])
     await p.tap('follow')
@@ -187,6 +191,10 @@ describe('following from the personal home', () => {
     held[0]!.release({ code: 11 })
     await flushPromises()
     expect(p.part('follow').text()).toBe('+关注')
+    // Just after the answer a tap still sends nothing: it would undo what was just set.
+    await p.tap('follow')
+    expect(held).toHaveLength(1)
+    await pastTheHold()
     await p.tap('follow')
     expect(held).toHaveLength(2)
   })

@@ -1,3 +1,4 @@
+import { TOGGLE_HOLD_MS } from '@/helpers/busy'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
@@ -112,6 +113,7 @@ describe('following from a row', () => {
     held[0]!.release({ code: 22 })
     await flushPromises()
     expect(button().text()).toBe('取消关注')
+    await new Promise((r) => setTimeout(r, TOGGLE_HOLD_MS + 20))
     await button().trigger('click')
     await flushPromises()
     held[1]!.release({ code: 11 })

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { appState } from '@/app-state'
 import { isCode, msgText, toNumber, toText } from '@/helpers/api'
-import { useBusy } from '@/helpers/busy'
+import { useBusy, useToggleBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { gourl, goxcx, requireSignIn } from '@/helpers/navigation'
 import { usePageMoves } from '@/helpers/page-moves'
@@ -221,7 +221,7 @@ export function useGoods() {
     void direct_post('/mall/goodsboda', { token: readToken(), gid: g.id })
   }
 
-  const wanting = useBusy()
+  const wanting = useToggleBusy()
   function want() {
     const g = goods.value
     if (!g || !requireSignIn()) return
@@ -275,6 +275,8 @@ export function useGoods() {
   const reporting = useBusy()
   function submitReport() {
     void reporting.run(async () => {
+      // A tap landing on the closing popup, after a report went through, sends nothing more.
+      if (!report.open) return
       if (!report.jb) return platform.ui.toast({ title: '请选择举报类型' })
       if (!report.jbcontent.trim()) return platform.ui.toast({ title: '请填写举报详情' })
       const answer = await direct_post('/goods/jbsubmit', {

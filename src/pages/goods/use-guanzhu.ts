@@ -8,7 +8,7 @@ import {
   toText,
   type ServerId,
 } from '@/helpers/api'
-import { useBusy } from '@/helpers/busy'
+import { useToggleBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
@@ -54,9 +54,12 @@ export async function toggleFollow(gzid: ServerId): Promise<0 | 1 | null> {
   return null
 }
 
-/** One follow request at a time: a second tap while one is under way sends nothing. */
+/**
+ * One follow request at a time: a second tap while one is under way, or in the moment after
+ * its answer, sends nothing (it would undo the first).
+ */
 export function useFollowButton() {
-  const { busy, run } = useBusy()
+  const { busy, run } = useToggleBusy()
   return {
     busy,
     follow: (gzid: ServerId, done: (is_gz: 0 | 1) => void) =>

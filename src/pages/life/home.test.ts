@@ -69,9 +69,27 @@ describe.each([
     server.use(
       http.post(api('/life/setsc'), () => HttpResponse.json({ code: 0, msg: '请稍后再试' })),
     )
+    await new Promise((r) => setTimeout(r, 520))
     await tap('favourite')
     expect(part('favourite').text()).not.toContain('已收藏')
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '请稍后再试' })
+  })
+
+  it('a hurried tap on the favourite sends one toggle, not two that undo each other', async () => {
+    const posts = recordPosts('/life/setsc')
+    const { part } = await openPages([url])
+    const button = part('favourite')
+    await Promise.all([button.trigger('click'), button.trigger('click'), button.trigger('click')])
+    await flushPromises()
+    // The answer has come; a finger still on its way finds the button resting.
+    await button.trigger('click')
+    await flushPromises()
+    expect(posts).toHaveLength(1)
+    expect(part('favourite').text()).not.toContain('已收藏')
+    await new Promise((r) => setTimeout(r, 520))
+    await button.trigger('click')
+    await flushPromises()
+    expect(posts).toHaveLength(2)
   })
 
   it('opens the map and the dialler at the store', async () => {

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { appState } from '@/app-state'
+import { useToggleBusy } from '@/helpers/busy'
 import { isCode, msgText, toNumber, type ApiReply } from '@/helpers/api'
 import { toTicker, type TickerEntry } from '@/helpers/life/ticker'
 import type { DealCard } from '@/helpers/life/tginfo'
@@ -54,15 +55,18 @@ export function useLifeRatings(by: () => { mid: string } | { gid: string }) {
  */
 export function useFavourite(type: 1 | 2) {
   const is_sc = ref(Number.NaN)
-  async function shouchang(sid: number) {
-    const status = is_sc.value === 1 ? 0 : 1
-    const answer = await send_url('/life/setsc', { sid, token: readToken(), type, status }, 0)
-    if (!answer.ok) return
-    if (isCode(answer.value, 1)) {
-      is_sc.value = status
-      platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
-    } else platform.ui.toast({ title: msgText(answer.value) })
-  }
+  // A second tap before the answer, or in the moment after it, would undo the first.
+  const { run } = useToggleBusy()
+  const shouchang = (sid: number) =>
+    run(async () => {
+      const status = is_sc.value === 1 ? 0 : 1
+      const answer = await send_url('/life/setsc', { sid, token: readToken(), type, status }, 0)
+      if (!answer.ok) return
+      if (isCode(answer.value, 1)) {
+        is_sc.value = status
+        platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
+      } else platform.ui.toast({ title: msgText(answer.value) })
+    })
   return { is_sc, shouchang }
 }
 
