@@ -1,4 +1,4 @@
-import { nextTick, ref, shallowRef, watch, type Ref } from 'vue'
+import { nextTick, ref, shallowRef, toRefs, watch, type Ref } from 'vue'
 import { appState } from '@/app-state'
 import type { VoiceContent } from '@/components/chat-bubble'
 import { isCode, msgText, toNumber, toText } from '@/helpers/api'
@@ -10,6 +10,7 @@ import { usePageTimers } from '@/helpers/page-timers'
 import { usePagedList } from '@/helpers/paged-list'
 import { direct_post, uploads } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
+import { JUBAO, useReportBox } from '@/helpers/report'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import type { DeviceFile } from '@/platform/http/types'
@@ -49,12 +50,6 @@ export interface ChatGoods {
 const DELIVERY: Record<number, string> = { 0: '自提', 1: '包邮', 2: '自提/包邮' }
 export const deliveryText = (baoyou: number) => DELIVERY[baoyou] ?? ''
 
-/** The report reasons, in order. */
-export const JUBAO = [
-  { id: 1, title: '疑似欺诈' },
-  { id: 2, title: '信息不实' },
-] as const
-
 function toGoods(raw: unknown): ChatGoods | null {
   if (!raw || typeof raw !== 'object') return null
   const g = raw as Record<string, unknown>
@@ -88,9 +83,8 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
   const luyin_status = ref(false)
   const tools_val = ref(0)
   const video_src = ref('')
-  const jbtc = ref(false)
-  const jb = ref<number | null>(null)
-  const jbcontent = ref('')
+  const report = useReportBox(() => goods.value?.id)
+  const { open: jbtc, jb, jbcontent } = toRefs(report.box)
   const bottom = 5 + platform.device.systemInfo().safeAreaInsets.bottom
 
   // ---- the list: history pages in front, echoes and frames after them ----
@@ -305,24 +299,7 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
     else nav.push(buildPageUrl('pages/goods/grzhuye', { type: '1', uid: touid.value }))
   })
 
-  const reporting = useBusy()
-  function tjjubao() {
-    void reporting.run(async () => {
-      // A tap landing on the closing popup, after a report went through, sends nothing more.
-      if (!jbtc.value) return
-      if (!jb.value) return platform.ui.toast({ title: '请选择举报类型' })
-      if (!jbcontent.value.trim()) return platform.ui.toast({ title: '请填写举报详情' })
-      // Without a goods card there is no listing to name; the server decides on the rest.
-      const body: Record<string, unknown> = { token: readToken() }
-      if (goods.value?.id) body.gid = goods.value.id
-      Object.assign(body, { sorts: jb.value, content: jbcontent.value })
-      const answer = await direct_post('/goods/jbsubmit', body)
-      if (answer.ok && isCode(answer.value, 0)) {
-        platform.ui.toast({ title: '举报成功', icon: 'success' })
-        jbtc.value = false
-      } else platform.ui.toast({ title: '操作失败' })
-    })
-  }
+  const tjjubao = report.submit
 
   // ---- load ----
 

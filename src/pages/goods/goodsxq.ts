@@ -118,12 +118,6 @@ export interface PublicMessage {
   }[]
 }
 
-/** The report reasons, in order; the chosen `id` goes out as `sorts`. */
-export const JUBAO = [
-  { id: 1, title: '疑似欺诈' },
-  { id: 2, title: '信息不实' },
-] as const
-
 export const RENZHENG: Record<number, string> = { 1: '易客', 2: '商家', 3: '企业' }
 
 export function deliveryText(baoyou: number): string {

@@ -8,6 +8,7 @@ import { usePageMoves } from '@/helpers/page-moves'
 import { usePagedList } from '@/helpers/paged-list'
 import { storeReferrer } from '@/helpers/referrer'
 import { direct_post } from '@/helpers/request'
+import { JUBAO, useReportBox } from '@/helpers/report'
 import { sharePage } from '@/helpers/share'
 import { hasToken, readToken } from '@/helpers/token'
 import { platform } from '@/platform'
@@ -28,7 +29,6 @@ import { useBrowseReward } from './browse-reward'
 import {
   countdownParts,
   footerState,
-  JUBAO,
   toGoodsCard,
   toGoodsxq,
   toPublicMessage,
@@ -268,28 +268,9 @@ export function useGoods() {
 
   // ---- report ----
 
-  const report = reactive({ open: false, jb: 0, jbcontent: '' })
+  const { box: report, submit: submitReport } = useReportBox(() => goods.value?.id)
   function openReport() {
     if (requireSignIn()) report.open = true
-  }
-  const reporting = useBusy()
-  function submitReport() {
-    void reporting.run(async () => {
-      // A tap landing on the closing popup, after a report went through, sends nothing more.
-      if (!report.open) return
-      if (!report.jb) return platform.ui.toast({ title: '请选择举报类型' })
-      if (!report.jbcontent.trim()) return platform.ui.toast({ title: '请填写举报详情' })
-      const answer = await direct_post('/goods/jbsubmit', {
-        token: readToken(),
-        gid: goods.value?.id,
-        sorts: report.jb,
-        content: report.jbcontent,
-      })
-      if (answer.ok && isCode(answer.value, 0)) {
-        platform.ui.toast({ title: '举报成功', icon: 'success' })
-        report.open = false
-      } else platform.ui.toast({ title: '操作失败' })
-    })
   }
 
   // ---- review replies (the seller) ----
