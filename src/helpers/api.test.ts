@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isCode, msgText, parseReply, toNumber, toText } from './api'
+import { config } from '@/config'
+import { isCode, listOf, msgText, parseReply, pictureList, textList, toNumber, toText } from './api'
 
 describe('isCode', () => {
   it.each([
@@ -86,5 +87,28 @@ describe('parseReply', () => {
     '{"code":',
   ])('%j is no answer', (body) => {
     expect(parseReply(body)).toBeNull()
+  })
+})
+
+describe('lists in answers', () => {
+  it.each([
+    [
+      [1, '2', null],
+      [1, '2', null],
+      ['1', '2', ''],
+    ],
+    [null, [], []],
+    ['a,b', [], []],
+    [{ 0: 'a' }, [], []],
+  ])('%j', (raw, list, texts) => {
+    expect(listOf(raw)).toEqual(list)
+    expect(textList(raw)).toEqual(texts)
+  })
+
+  it('reads pictures as addresses, empty entries left out and absolute ones kept', () => {
+    expect(pictureList(['/uploads/a.jpg', '', 'https://x.example/b.png'])).toEqual([
+      config.imgsiteUrl + '/uploads/a.jpg',
+      'https://x.example/b.png',
+    ])
   })
 })

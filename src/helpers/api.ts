@@ -1,3 +1,5 @@
+import { imageUrl } from './text'
+
 /** The answer envelope of every endpoint; the payload sits in `content` or `data`. */
 export interface ApiReply<T = unknown> {
   code: unknown
@@ -32,6 +34,16 @@ export function asRecord(value: unknown): Record<string, unknown> {
     ? (value as Record<string, unknown>)
     : {}
 }
+
+/** A field the server sends as a list; anything else (null, a text, an object) is []. */
+export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
+
+/** A list of ids or names, each read as text; anything but a list is []. */
+export const textList = (value: unknown): string[] => listOf(value).map(toText)
+
+/** A list of stored picture paths as image addresses, empty entries left out. */
+export const pictureList = (value: unknown): string[] =>
+  textList(value).filter(Boolean).map(imageUrl)
 
 /** Whether the answer's code is the endpoint's success value. */
 export function isCode(reply: { code?: unknown } | null | undefined, success: number): boolean {

@@ -7,7 +7,15 @@ import { platform } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createFakeHttp } from '@/platform/http/fake'
 import { withLoading } from './loading'
-import { NETWORK_TOAST, direct_post, send_url, uploads } from './request'
+import {
+  NETWORK_TOAST,
+  acceptedReply,
+  direct_post,
+  postAsMember,
+  send_url,
+  uploads,
+} from './request'
+import { TOKEN_KEY } from './token'
 
 const fake = () => platform as FakePlatform
 const HTML_PAGE = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>'
@@ -202,5 +210,40 @@ describe('uploads', () => {
   ])('fails without a crash on %s', async (_label, answer, reason) => {
     fakeHttp.respond(answer)
     expect(await uploads(file)).toMatchObject({ ok: false, reason })
+  })
+})
+
+describe('a member request read in one line', () => {
+  it('adds the stored token to the body', async () => {
+    platform.storage.set(TOKEN_KEY, 'tok-a')
+    const seen = echo()
+    await postAsMember('/test/echo', { page: 3 })
+    expect(seen[0]!.body).toEqual({ token: 'tok-a', page: 3 })
+  })
+
+  it.each([
+    ['the success code', () => HttpResponse.json({ code: 1, msg: 'ok' }), {}, true, []],
+    ['a refusal', () => HttpResponse.json({ code: 0, msg: '余额不足' }), {}, false, ['余额不足']],
+    ['a refusal without msg', () => HttpResponse.json({ code: 0 }), {}, false, []],
+    [
+      'a refusal without msg, with a fallback',
+      () => HttpResponse.json({ code: 0 }),
+      { fallback: '发送失败' },
+      false,
+      ['发送失败'],
+    ],
+    ['a lost answer', () => HttpResponse.text('<html>'), {}, false, []],
+    [
+      'a lost answer where the page says so',
+      () => HttpResponse.text('<html>'),
+      { lost: 'network' as const },
+      false,
+      [NETWORK_TOAST],
+    ],
+  ])('%s', async (_label, answer, options, accepted, toasts) => {
+    echo(answer)
+    const reply = acceptedReply(await postAsMember('/test/echo'), 1, options)
+    expect(reply !== null).toBe(accepted)
+    expect(fake().ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })

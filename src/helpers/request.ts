@@ -1,7 +1,7 @@
 import { config } from '@/config'
 import { fail, ok, platform, type Result } from '@/platform'
 import type { DeviceFile, HttpFailure } from '@/platform/http/types'
-import { parseReply, type ApiReply } from './api'
+import { isCode, msgText, parseReply, type ApiReply } from './api'
 import { readToken } from './token'
 
 /** Besides the transport's own: no token where one is needed, a non-200 status, a body that is not an answer. */
@@ -62,4 +62,36 @@ export async function uploads(
   if (!answer.ok) return answer
   const reply = parseReply(answer.value.body)
   return reply ? ok(reply) : fail('not-json')
+}
+
+/** `direct_post` for an endpoint that names the member: the stored token goes in the body. */
+export function postAsMember(
+  path: string,
+  body: Record<string, unknown> = {},
+): Promise<Result<ApiReply, PostFailure>> {
+  return direct_post(path, { token: readToken(), ...body })
+}
+
+/** Shows a refusal's `msg` (or `fallback` when it has none) as a plain toast. */
+export function showRefusal(reply: ApiReply, fallback = ''): void {
+  const title = msgText(reply) || fallback
+  if (title) platform.ui.toast({ title })
+}
+
+/**
+ * The answer when its code is the endpoint's `success`, else null. A refusal shows its `msg`;
+ * a lost answer shows "网络开小差了~" only with `lost: 'network'` (most pages stay silent).
+ */
+export function acceptedReply(
+  answer: Result<ApiReply, RequestFailure | PostFailure>,
+  success: number,
+  options: { lost?: 'network' | 'silent'; fallback?: string } = {},
+): ApiReply | null {
+  if (!answer.ok) {
+    if (options.lost === 'network') platform.ui.toast({ title: NETWORK_TOAST })
+    return null
+  }
+  if (isCode(answer.value, success)) return answer.value
+  showRefusal(answer.value, options.fallback)
+  return null
 }
