@@ -1,4 +1,4 @@
-import { pageTable } from '../src/platform/navigation/page-table'
+import { pageTable } from '../src/page-table'
 import { CRAWL_ANNOTATION, PageCrawl, type CrawlRow } from './crawl'
 import { DEMO_TOKEN, expect, test } from './fixtures'
 

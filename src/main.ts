@@ -9,6 +9,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { routeBackButton } from './platform/device/back-button'
 import { installNavigator } from './platform/navigation'
 import { createNavigator } from './platform/navigation/navigator'
+import { homePath, pageTable } from './page-table'
 import { pageLoaders } from './pages'
 
 async function start() {
@@ -22,6 +23,8 @@ async function start() {
 
   const navigator = createNavigator({
     history: createWebHashHistory(),
+    pages: pageTable,
+    home: homePath,
     loaders: pageLoaders,
     onTitle: (title) => (document.title = title || 'Trelvani'),
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pageLoaders, pagePathOf } from './pages'
-import { findPage } from './platform/navigation/page-table'
+import { findPage } from './page-table'
 
 // Every .vue file under src/pages, whatever its name.
 const everyFile = Object.keys(import.meta.glob('./pages/**/*.vue'))

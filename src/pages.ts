@@ -1,4 +1,4 @@
-import { findPage } from './platform/navigation/page-table'
+import { findPage } from './page-table'
 import type { PageLoader } from './platform/navigation/navigator'
 
 // Every page file is its own chunk, loaded when first opened. Components live in

@@ -1,4 +1,5 @@
 import { createMemoryHistory } from 'vue-router'
+import { homePath, pageTable } from '@/page-table'
 import { installNavigator } from '@/platform/navigation'
 import { createNavigator, type PageLoader } from '@/platform/navigation/navigator'
 
@@ -20,6 +21,8 @@ export const builtPages = [
 export function installMemoryNavigator(pages: readonly string[] = builtPages) {
   const navigator = createNavigator({
     history: createMemoryHistory(),
+    pages: pageTable,
+    home: homePath,
     loaders: Object.fromEntries(pages.map((p) => [p, blank])),
   })
   installNavigator(navigator)

@@ -6,7 +6,8 @@ import { createMemoryHistory } from 'vue-router'
 import { api } from '@/mocks/api'
 import { server } from '@/mocks/node'
 import { pageLoaders } from '@/pages'
-import { installNavigator, isTabPage, pageTable, parsePageUrl } from '@/platform/navigation'
+import { homePath, isTabPage, pageTable } from '@/page-table'
+import { installNavigator, parsePageUrl } from '@/platform/navigation'
 import PageOutlet from '@/platform/navigation/PageOutlet.vue'
 import { createNavigator, type PageLoader } from '@/platform/navigation/navigator'
 
@@ -63,7 +64,12 @@ export async function openPages(urls: string[], options: OpenOptions = {}) {
   const loaders: Record<string, PageLoader> = { ...unbuilt, ...built }
   if (options.home !== 'built') loaders['pages/index/index'] = loaderOf(BLANK)
   for (const [path, page] of Object.entries(options.stubs ?? {})) loaders[path] = loaderOf(page)
-  const navigator = createNavigator({ history: createMemoryHistory(), loaders })
+  const navigator = createNavigator({
+    history: createMemoryHistory(),
+    pages: pageTable,
+    home: homePath,
+    loaders,
+  })
   installNavigator(navigator)
   navigator.start()
   const wrapper = mount(PageOutlet, {

@@ -17,7 +17,8 @@ import { sharePage } from '@/helpers/share'
 import { imageUrl } from '@/helpers/text'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
-import { buildPageUrl, homePath, nav, onLoad, onShareAppMessage } from '@/platform/navigation'
+import { homePath } from '@/page-table'
+import { buildPageUrl, nav, onLoad, onShareAppMessage } from '@/platform/navigation'
 import { chatUrl } from './use-guanzhu'
 
 /** The storefront's owner (`data` of "/user/sjzhome"). */

@@ -6,7 +6,8 @@ import { usePagedList } from '@/helpers/paged-list'
 import { direct_post } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
-import { findPage, onLoad, onReachBottom, onShow, parsePageUrl } from '@/platform/navigation'
+import { findPage } from '@/page-table'
+import { onLoad, onReachBottom, onShow, parsePageUrl } from '@/platform/navigation'
 
 /** A notice of the notices page. */
 export interface Notice {

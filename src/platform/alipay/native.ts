@@ -1,4 +1,4 @@
-import { payWithAlipay } from '../native/alipay-plugin'
+import { payWithAlipay } from '../plugins/alipay-plugin'
 import type { AlipayService } from './types'
 
 /** Alipay through the shell's local plugin; 'unavailable' until its native side exists. */

@@ -1,5 +1,5 @@
 import { fail, ok } from '../result'
-import { isMissingPlugin } from '../native/plugin-error'
+import { isMissingPlugin } from '../plugins/plugin-error'
 import type { ClipboardService } from './types'
 
 /** What the clipboard takes of `@capacitor/clipboard`. */

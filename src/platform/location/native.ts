@@ -4,7 +4,7 @@ import type {
   PositionOptions,
 } from '@capacitor/geolocation'
 import { fail, ok } from '../result'
-import { isMissingPlugin, pluginErrorCode } from '../native/plugin-error'
+import { isMissingPlugin, pluginErrorCode } from '../plugins/plugin-error'
 import { reverseGeocode } from './geocode'
 import type { LocationService } from './types'
 

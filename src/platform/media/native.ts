@@ -7,7 +7,7 @@ import type {
 } from '@capacitor/camera'
 import { fail, ok, type Result } from '../result'
 import type { DeviceFile } from '../http/types'
-import { pluginErrorCode } from '../native/plugin-error'
+import { pluginErrorCode } from '../plugins/plugin-error'
 import type { UiService } from '../ui/types'
 import { cropTo } from './browser'
 import type { MediaService, MediaSource } from './types'

@@ -24,8 +24,8 @@ import { createNativeShare } from '../share/native'
 import { createNativeStorage } from '../storage/native'
 import { createNativeWechat } from '../wechat/native'
 import { createNativeUpdater } from '../updater/native'
-import { PermissionExplainer } from './permission-plugin'
-import { Wechat } from './wechat-plugin'
+import { PermissionExplainer } from '../plugins/permission-plugin'
+import { Wechat } from '../plugins/wechat-plugin'
 
 async function readAsBase64(uri: string): Promise<string> {
   const blob = await (await fetch(uri)).blob()

@@ -17,6 +17,7 @@ import {
   usePage,
 } from './index'
 import { createNavigator, type PageLoader } from './navigator'
+import { homePath, pageTable } from '@/page-table'
 
 let log: string[] = []
 
@@ -48,7 +49,13 @@ function setup(pages: Record<string, Component>) {
   const history = createMemoryHistory()
   const titles: string[] = []
   const loaders = Object.fromEntries(Object.entries(pages).map(([p, c]) => [p, loaded(c)]))
-  const navigator = createNavigator({ history, loaders, onTitle: (t) => titles.push(t) })
+  const navigator = createNavigator({
+    history,
+    pages: pageTable,
+    home: homePath,
+    loaders,
+    onTitle: (t) => titles.push(t),
+  })
   installNavigator(navigator)
   const wrapper = mount(PageOutlet, { props: { navigator }, attachTo: document.body })
   mounted.push(wrapper)
@@ -291,6 +298,8 @@ describe('PageOutlet', () => {
     const history = createMemoryHistory()
     const navigator = createNavigator({
       history,
+      pages: pageTable,
+      home: homePath,
       loaders: { [home]: () => Promise.reject(new Error('chunk missing')) },
     })
     mounted.push(mount(PageOutlet, { props: { navigator }, attachTo: document.body }))

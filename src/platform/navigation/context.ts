@@ -1,6 +1,6 @@
 import { reactive, ref, type InjectionKey, type Ref } from 'vue'
 import type { Entry } from './core'
-import type { PageSpec } from './page-table'
+import type { PageSpec } from './page-spec'
 import type { Query } from './url'
 
 export interface ShareContent {

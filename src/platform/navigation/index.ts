@@ -11,7 +11,7 @@ import type { Navigator, NavFailure, PageHandle } from './navigator'
 import type { Result } from '../result'
 
 export { buildPageUrl, parsePageUrl, type Query } from './url'
-export { findPage, isTabPage, pageTable, tabPaths, homePath, type PageSpec } from './page-table'
+export type { PageSpec } from './page-spec'
 export { pageData, type ShareContent } from './context'
 export type { NavFailure, PageHandle } from './navigator'
 

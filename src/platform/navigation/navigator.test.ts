@@ -4,7 +4,7 @@ import { createMemoryHistory } from 'vue-router'
 import { pageData } from './context'
 import { installNavigator, nav } from './index'
 import { createNavigator, type PageLoader } from './navigator'
-import { pageTable } from './page-table'
+import { homePath, pageTable } from '@/page-table'
 
 const blank: PageLoader = async () => ({ default: defineComponent({ render: () => null }) })
 const everyPage = Object.fromEntries(pageTable.map((p) => [p.path, blank]))
@@ -15,7 +15,13 @@ function setup(address?: string, loaders: Record<string, PageLoader> = everyPage
   const history = createMemoryHistory()
   if (address) history.replace(address)
   const titles: string[] = []
-  const navigator = createNavigator({ history, loaders, onTitle: (t) => titles.push(t) })
+  const navigator = createNavigator({
+    history,
+    pages: pageTable,
+    home: homePath,
+    loaders,
+    onTitle: (t) => titles.push(t),
+  })
   installNavigator(navigator)
   const pages = () => navigator.currentPages().map((p) => p.path)
   return { history, navigator, titles, pages }

@@ -3,7 +3,7 @@ import type { RouterHistory } from 'vue-router'
 import { fail, ok, type Result } from '../result'
 import * as core from './core'
 import { PageContext } from './context'
-import { findPage, homePath, type PageSpec } from './page-table'
+import type { PageSpec } from './page-spec'
 import { buildPageUrl, parsePageUrl, type Query } from './url'
 
 export type PageLoader = () => Promise<{ default: Component } | Component>
@@ -24,6 +24,10 @@ export interface PageHandle {
 
 export interface NavigatorOptions {
   history: RouterHistory
+  /** Every page the stack may open, in table order; the app's own knowledge, handed in. */
+  pages: readonly PageSpec[]
+  /** The page a start without a path, or a lost one, opens: a tab page of `pages`. */
+  home: string
   /** Built pages by path ("pages/goods/goods"); a page without a loader is not built yet. */
   loaders: Record<string, PageLoader>
   /** The document title follows the top page. */
@@ -35,7 +39,9 @@ type Move = 'push' | 'replace' | 'relaunch' | 'switchTab'
 export type Navigator = ReturnType<typeof createNavigator>
 
 export function createNavigator(options: NavigatorOptions) {
-  const { history, loaders } = options
+  const { history, loaders, home: homePath } = options
+  const byPath = new Map(options.pages.map((p) => [p.path, p]))
+  const findPage = (path: string): PageSpec | undefined => byPath.get(path)
   const state = reactive({ current: core.emptyState as core.StackState })
   const contexts = shallowReactive(new Map<string, PageContext>())
   let seq = 0

@@ -1,4 +1,4 @@
-import type { PermissionExplainerPlugin } from '../native/permission-plugin'
+import type { PermissionExplainerPlugin } from '../plugins/permission-plugin'
 import type { PermissionExplainerService } from './types'
 
 /**

@@ -4,7 +4,7 @@ import type {
 } from '@capacitor/barcode-scanner'
 import { registerPlugin } from '@capacitor/core'
 import { fail, ok } from '../result'
-import { isMissingPlugin, pluginErrorCode } from '../native/plugin-error'
+import { isMissingPlugin, pluginErrorCode } from '../plugins/plugin-error'
 import type { ScannerService } from './types'
 
 /** What the scanner takes of `@capacitor/barcode-scanner`. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeClipboard } from '../clipboard/fake'
-import type { WechatPlugin } from '../native/wechat-plugin'
+import type { WechatPlugin } from '../plugins/wechat-plugin'
 import { createNativeShare, sharedPageLink, type ShareLike } from './native'
 
 const wechat = (installed: boolean | 'missing'): WechatPlugin => ({

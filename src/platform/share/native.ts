@@ -1,8 +1,8 @@
 import type { ShareOptions, ShareResult } from '@capacitor/share'
 import { fail, ok } from '../result'
 import type { ClipboardService } from '../clipboard/types'
-import { isMissingPlugin } from '../native/plugin-error'
-import type { WechatPlugin } from '../native/wechat-plugin'
+import { isMissingPlugin } from '../plugins/plugin-error'
+import type { WechatPlugin } from '../plugins/wechat-plugin'
 import type { ShareService } from './types'
 
 /** What the share service takes of `@capacitor/share`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { WechatAppPayment, WechatPlugin } from '../native/wechat-plugin'
+import type { WechatAppPayment, WechatPlugin } from '../plugins/wechat-plugin'
 import { createNativeWechat } from './native'
 
 const missing = () =>

@@ -1,6 +1,6 @@
 import { fail, ok, type Result } from '../result'
-import { isMissingPlugin } from '../native/plugin-error'
-import type { WechatAppPayment, WechatPlugin } from '../native/wechat-plugin'
+import { isMissingPlugin } from '../plugins/plugin-error'
+import type { WechatAppPayment, WechatPlugin } from '../plugins/wechat-plugin'
 import type { WechatFailure, WechatService } from './types'
 
 const PAYMENT_FIELDS = [

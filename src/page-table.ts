@@ -1,17 +1,6 @@
-/** One page of the app: its path (no leading "/"), title and window settings. */
-export interface PageSpec {
-  path: string
-  title: string
-  /** Reached by switching tab, never by a push; also a quit page. */
-  tab?: true
-  /** Draws its own title area; no title bar. */
-  customNav?: true
-  pullDownRefresh?: true
-  /** One menu button in the title bar. */
-  menuButton?: true
-}
+import type { PageSpec } from './platform/navigation/page-spec'
 
-/** Every page, in table order. */
+/** Every page of the app, in table order: what the page stack may open, with its title. */
 export const pageTable: readonly PageSpec[] = [
   {
     path: 'pages/index/index',
