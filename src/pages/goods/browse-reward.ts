@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { createCountdown } from '@/helpers/countdown'
 
 /** The one browse-reward timer of the app; a page starting its own stops any other first. */
 let running: { stop: () => void } | null = null
@@ -12,10 +13,10 @@ export type RewardState = 'idle' | 'counting' | 'stopped' | 'claiming' | 'claime
  */
 export function useBrowseReward(claim: () => Promise<{ ok: boolean; msg: string }>) {
   const state = ref<RewardState>('idle')
+  const count = createCountdown(0, () => void finish())
   /** Seconds left. */
-  const lltime = ref(0)
+  const lltime = count.left
   let total = 0
-  let timer: ReturnType<typeof setInterval> | undefined
   const refusal = ref('')
 
   /** Progress in percent. */
@@ -23,8 +24,7 @@ export function useBrowseReward(claim: () => Promise<{ ok: boolean; msg: string 
   const is_song = computed(() => state.value !== 'idle')
 
   function clear() {
-    clearInterval(timer)
-    timer = undefined
+    count.pause()
     if (running?.stop === stop) running = null
   }
 
@@ -47,12 +47,8 @@ export function useBrowseReward(claim: () => Promise<{ ok: boolean; msg: string 
     if (state.value !== 'idle' || !(seconds > 0)) return false
     running?.stop()
     total = seconds
-    lltime.value = seconds
     state.value = 'counting'
-    timer = setInterval(() => {
-      lltime.value -= 1
-      if (lltime.value <= 0) void finish()
-    }, 1000)
+    count.start(seconds)
     running = { stop }
     return true
   }

@@ -2,6 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { appState } from '@/app-state'
 import { isCode, msgText, toNumber, toText } from '@/helpers/api'
 import { useBusy, useToggleBusy } from '@/helpers/busy'
+import { createCountdown } from '@/helpers/countdown'
 import { withLoading } from '@/helpers/loading'
 import { gourl, goxcx, requireSignIn } from '@/helpers/navigation'
 import { usePageMoves } from '@/helpers/page-moves'
@@ -51,22 +52,28 @@ const nowSeconds = () => Math.floor(Date.now() / 1000)
  * clock ahead of the server cannot make the page reload without end.
  */
 function useFlashCountdown(onZero: () => void) {
-  const miaoshatime = ref<[string, string, string]>(['', '', ''])
-  let timer: ReturnType<typeof setInterval> | undefined
   let reloadedForPast = false
-
-  function stop() {
-    clearInterval(timer)
-    timer = undefined
-  }
+  const count = createCountdown(0, () => {
+    // The sale may have begun or ended: a reload shows its new state.
+    reloadedForPast = true
+    onZero()
+  })
+  /** Seconds to the target when counting began; null while there is no sale. */
+  const from = ref<number | null>(null)
+  // The boxes stay empty until the first tick, a second after the answer.
+  const miaoshatime = computed<[string, string, string]>(() =>
+    from.value === null || (from.value > 0 && count.left.value === from.value)
+      ? ['', '', '']
+      : countdownParts(count.left.value),
+  )
 
   function start(sale: FlashSale | null) {
-    stop()
-    miaoshatime.value = ['', '', '']
+    count.stop()
+    from.value = null
     if (!sale) return
-    let remaining = (sale.type === 1 ? sale.end_time : sale.str_time) - nowSeconds()
+    const remaining = (sale.type === 1 ? sale.end_time : sale.str_time) - nowSeconds()
+    from.value = remaining > 0 ? remaining : 0
     if (!(remaining > 0)) {
-      miaoshatime.value = countdownParts(0)
       if (!reloadedForPast) {
         reloadedForPast = true
         onZero()
@@ -74,19 +81,10 @@ function useFlashCountdown(onZero: () => void) {
       return
     }
     reloadedForPast = false
-    timer = setInterval(() => {
-      remaining -= 1
-      miaoshatime.value = countdownParts(remaining)
-      if (remaining <= 0) {
-        stop()
-        // The sale may have begun or ended: a reload shows its new state.
-        reloadedForPast = true
-        onZero()
-      }
-    }, 1000)
+    count.start(remaining)
   }
 
-  return { miaoshatime, start, stop }
+  return { miaoshatime, start, stop: count.stop }
 }
 
 /** The goods detail: the listing, its reviews and messages, the footer, report, reward, share. */
