@@ -5,7 +5,7 @@
  * The consumer endpoints read it in `handlers/life.ts`; the merchant's back office extends it.
  */
 import { config } from '@/config'
-import { formatMoney, minus, moneyText, times } from '@/helpers/money'
+import { mul, plain, sub, yuanText } from './reckon'
 import { db, onReset } from './db'
 import { lifeFavourites, registerLifeLookup } from './favourites-data'
 
@@ -453,8 +453,8 @@ function makeOrders(deals: LifeDeal[]): LifeOrder[] {
       sid: deal.sid,
       gid,
       num,
-      yhb: moneyText(times(deal.yhb, num)),
-      xj_price: formatMoney(times(deal.xj_price, num)),
+      yhb: plain(mul(deal.yhb, num)),
+      xj_price: yuanText(mul(deal.xj_price, num)),
       status,
       add_time: timeText(at),
       hx_time: status === 2 || status === 4 ? timeText(at + 3600000) : '',
@@ -533,7 +533,7 @@ export interface LifeStaff {
 }
 
 /** What the merchant is due of an order's cash: the cash less the platform's share. */
-export const dueOf = (xj_price: string) => formatMoney(minus(xj_price, times(xj_price, FEE_RATE)))
+export const dueOf = (xj_price: string) => yuanText(sub(xj_price, mul(xj_price, FEE_RATE)))
 
 function seedMerchant(stores: LifeStore[], deals: LifeDeal[], ratings: LifeRating[]) {
   const id = stores.length + 1
@@ -615,7 +615,7 @@ function seedMerchant(stores: LifeStore[], deals: LifeDeal[], ratings: LifeRatin
     const deal = own[k]!
     const at = now - hoursAgo * 3600000
     const verified = status === 2 || status === 4
-    const cash = formatMoney(times(deal.xj_price, 1))
+    const cash = yuanText(mul(deal.xj_price, 1))
     return {
       id: 7001 + n,
       ordersn: ordersnOf(7001 + n, at),
@@ -871,8 +871,8 @@ export function addOrder(uid: number, deal: LifeDeal, num: number): LifeOrder {
     sid: deal.sid,
     gid: deal.id,
     num,
-    yhb: moneyText(times(deal.yhb, num)),
-    xj_price: formatMoney(times(deal.xj_price, num)),
+    yhb: plain(mul(deal.yhb, num)),
+    xj_price: yuanText(mul(deal.xj_price, num)),
     status: 0,
     add_time: timeText(now),
     hx_time: '',

@@ -1,8 +1,8 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { config } from '@/config'
 import { toNumber, toText } from '@/helpers/api'
-import { money, parseTypedAmount, roundMoney, times } from '@/helpers/money'
 import { api } from '../api'
+import { dec, mul, sentAmount, toFen } from '../reckon'
 import { jsonBody as body, onReset, userByToken, type FakeUser } from '../db'
 import { expectPayment, fakeAlipayOrder, fakeWxpayParams, fakeXcxpayParams } from '../payments'
 import { nextRowId, pageOf, sampleTime, timeText } from '../wallet-data'
@@ -128,7 +128,7 @@ function withdrawHandler(path: string, from: 'deposit' | 'commission'): RequestH
     const user = userByToken(b.token)
     if (!user) return signedOut()
     const p = purse(user)
-    const amount = parseTypedAmount(toText(b.txprice))
+    const amount = sentAmount(toText(b.txprice))
     if (!amount || amount.lte(0)) return HttpResponse.json({ code: 1, msg: '请输入提现金额' })
     if (amount.gt(p[from])) return HttpResponse.json({ code: 1, msg: '可提现金额不足' })
     const type = toNumber(b.type)
@@ -139,7 +139,7 @@ function withdrawHandler(path: string, from: 'deposit' | 'commission'): RequestH
       if (!zfbname || !zfbzh) return HttpResponse.json({ code: 1, msg: '请填写支付宝收款信息' })
       p.zfb = { zfbname, zfbzh }
     } else if (type !== 1) return HttpResponse.json({ code: 1, msg: '请选择提现方式' })
-    p[from] = money(p[from])!.minus(amount).toFixed(2)
+    p[from] = dec(p[from]).minus(amount).toFixed(2)
     const create_time = timeText(Date.now())
     const price = amount.toFixed(2)
     if (from === 'deposit') {
@@ -160,11 +160,12 @@ function withdrawHandler(path: string, from: 'deposit' | 'commission'): RequestH
 
 /** A purchase of barter coins for yuan: credited once the payment is made. */
 function purchase(user: FakeUser, czprice: unknown): { payId: string; amount: string } | null {
-  const amount = money(czprice)
-  if (!amount || amount.lt(1)) return null
-  const yuan = roundMoney(amount)
+  // Anything that is not a number reads as 0 and buys nothing.
+  const amount = dec(czprice)
+  if (amount.lt(1)) return null
+  const yuan = toFen(amount)
   const payId = expectPayment(() => {
-    creditCoins(user, 'yhb', roundMoney(times(amount, JFBL)), '充值易货币')
+    creditCoins(user, 'yhb', toFen(mul(amount, JFBL)), '充值易货币')
     purse(user).deposits.unshift({
       id: nextRowId(),
       type: 1,
@@ -298,12 +299,10 @@ export const handlers: RequestHandler[] = [
     if (!user) return signedOut()
     const m = [...MERCHANTS.values()].find((x) => String(x.id) === toText(b.mid))
     if (!m) return HttpResponse.json({ code: 0, msg: '商家不存在' })
-    const price = parseTypedAmount(toText(b.price))
+    const price = sentAmount(toText(b.price))
     if (!price || price.lte(0)) return HttpResponse.json({ code: 0, msg: '请输入正确的金额' })
     const coin = toNumber(b.type) === 2 ? 'jb' : 'yhb'
-    const payId = expectPayment(() =>
-      creditCoins(user, coin, times(price, m.czbl), `${m.title}充值`),
-    )
+    const payId = expectPayment(() => creditCoins(user, coin, mul(price, m.czbl), `${m.title}充值`))
     return HttpResponse.json({ code: 200, msg: fakeXcxpayParams(payId) })
   }),
 

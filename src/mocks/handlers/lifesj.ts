@@ -1,7 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { toNumber, toText } from '@/helpers/api'
-import { moneyText, sum } from '@/helpers/money'
 import { api } from '../api'
+import { add, plain } from '../reckon'
 import { db, jsonBody as body, userByToken, type FakeUser } from '../db'
 import {
   authorOf,
@@ -112,8 +112,8 @@ function ordersOfType(store: LifeStore, type: unknown) {
 function counters(orders: { yhb: string; xj_price: string }[]) {
   return {
     dan: orders.length,
-    price: moneyText(sum(orders.map((o) => o.xj_price))),
-    yhb: moneyText(sum(orders.map((o) => o.yhb))),
+    price: plain(add(orders.map((o) => o.xj_price))),
+    yhb: plain(add(orders.map((o) => o.yhb))),
   }
 }
 

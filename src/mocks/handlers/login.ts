@@ -1,10 +1,11 @@
 import { toText } from '@/helpers/api'
-import { signInPasswordProblem, signInPhoneProblem } from '@/helpers/rules'
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { DEMO_SMS_CODE, db, issueToken, jsonBody as body, onReset, type FakeUser } from '../db'
 import { api } from '../api'
 
-const isMobile = (v: string) => signInPhoneProblem(v) === null
+// The server's own checks: a mainland mobile number, a password of 1 to 16 letters or digits.
+const isMobile = (v: string) => /^1[3-9]\d{9}$/.test(v)
+const isPassword = (v: string) => /^[A-Za-z0-9]{1,16}$/.test(v)
 
 /** Members who came through WeChat in the mini-program and have not yet picked a profile. */
 let pendingWechat = new Set<number>()
@@ -88,7 +89,7 @@ export const handlers: RequestHandler[] = [
     const pwd = toText(b.pwd)
     if (!isMobile(mobile)) return reply(0, '手机号格式错误')
     if (toText(b.code) !== DEMO_SMS_CODE) return reply(0, '验证码错误')
-    if (signInPasswordProblem(pwd)) return reply(0, '密码格式错误')
+    if (!isPassword(pwd)) return reply(0, '密码格式错误')
     if (db.users.some((u) => u.phone === mobile)) return reply(0, '该手机号已注册')
     addUser({ phone: mobile, password: pwd, nickname: `用户${mobile.slice(-4)}` })
     return reply(200, '注册成功')

@@ -4,8 +4,7 @@
  */
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { toNumber, toText } from '@/helpers/api'
-import { imageUrl } from '@/helpers/text'
-import { api } from '../api'
+import { api, pictureUrl } from '../api'
 import { barter, goodsById, goodsOwner } from '../barter-data'
 import { jsonBody, onReset, userByToken } from '../db'
 
@@ -116,7 +115,7 @@ export const handlers: RequestHandler[] = [
       return {
         infoid: b.infoid,
         nickname: who.nickname,
-        avatar: imageUrl(who.avatar),
+        avatar: pictureUrl(who.avatar),
         price: b.price,
         add_time: timeText(b.add_time),
         status: b.status,

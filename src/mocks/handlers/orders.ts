@@ -5,9 +5,8 @@
  */
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { toNumber, toText } from '@/helpers/api'
-import { minus, moneyText, sum, times } from '@/helpers/money'
-import { imageUrl } from '@/helpers/text'
-import { api } from '../api'
+import { api, pictureUrl } from '../api'
+import { add, mul, plain, sub } from '../reckon'
 import { expectPayment, fakeWxpayParams } from '../payments'
 import { goodsById, goodsOwner, type FakeGoods } from '../barter-data'
 import { db, jsonBody, onReset, userByToken, type FakeUser } from '../db'
@@ -78,7 +77,7 @@ const CASH_FEE_RATE = '0.05'
 export const CANCEL_REASONS = ['不想要了', '信息填写错误', '卖家缺货', '协商一致取消', '其他原因']
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
-const amount = (v: unknown) => Number(moneyText(v))
+const amount = (v: unknown) => Number(plain(v))
 
 function line(g: FakeGoods, num = 1): FakeOrderLine {
   return {
@@ -92,8 +91,8 @@ function line(g: FakeGoods, num = 1): FakeOrderLine {
 }
 
 const totals = (lines: FakeOrderLine[]) => ({
-  realprice: amount(sum(lines.map((l) => times(l.price, l.num)))),
-  xj_price: amount(sum(lines.map((l) => times(l.xj_price, l.num)))),
+  realprice: amount(add(lines.map((l) => mul(l.price, l.num)))),
+  xj_price: amount(add(lines.map((l) => mul(l.xj_price, l.num)))),
 })
 
 interface Seed {
@@ -280,7 +279,7 @@ function settleWechatPayment(ids: number[]): void {
     const o = fakeOrder(id)
     if (o?.status !== 0) continue
     const buyer = buyerOf(o)
-    if (buyer) buyer.integral = amount(minus(buyer.integral, o.realprice))
+    if (buyer) buyer.integral = amount(sub(buyer.integral, o.realprice))
     o.status = 1
   }
 }
@@ -294,7 +293,7 @@ function timeText(seconds: number): string {
 
 function person(uid: number) {
   const o = goodsOwner(uid)
-  return { id: o.id, avatar: imageUrl(o.avatar), nickname: o.nickname, phone: o.phone }
+  return { id: o.id, avatar: pictureUrl(o.avatar), nickname: o.nickname, phone: o.phone }
 }
 
 const refundOpen = (o: FakeOrder) => o.ss?.status === 0
@@ -332,7 +331,7 @@ function buyerDetail(o: FakeOrder) {
 
 function sellerDetail(o: FakeOrder) {
   const buyer = person(o.buyer)
-  const fee = times(o.xj_price, CASH_FEE_RATE).round(2)
+  const fee = mul(o.xj_price, CASH_FEE_RATE).round(2)
   return {
     id: o.id,
     status: o.status,
@@ -345,10 +344,10 @@ function sellerDetail(o: FakeOrder) {
     ordernum: o.ordernum,
     create_time: timeText(o.create_time),
     cj_time: timeText(o.cj_time),
-    fahuoimg: o.fahuoimg.map(imageUrl),
+    fahuoimg: o.fahuoimg.map(pictureUrl),
     realprice: o.realprice,
     xj_price: o.xj_price,
-    xj_price_yg: o.xj_price ? amount(minus(o.xj_price, fee)) : 0,
+    xj_price_yg: o.xj_price ? amount(sub(o.xj_price, fee)) : 0,
     pay_type: o.pay_type,
     pj: o.pj.map((p) => ({
       ...p,
@@ -505,13 +504,13 @@ const checkoutHandlers: RequestHandler[] = [
       }
     }
     const ids = made.map((o) => o.id)
-    const cash = sum(made.map((o) => o.xj_price))
+    const cash = add(made.map((o) => o.xj_price))
     if (cash.gt(0)) return reply({ code: 200, msg: wxpayParams(ids) })
     return reply({
       code: 1,
       msg: '订单创建成功',
       oidarr: ids,
-      price: moneyText(sum(made.map((o) => o.realprice))),
+      price: plain(add(made.map((o) => o.realprice))),
     })
   }),
 
@@ -525,12 +524,12 @@ const checkoutHandlers: RequestHandler[] = [
     const mine = orders as FakeOrder[]
     if (mine.some((o) => o.status === -1)) return reply({ code: 0, msg: '订单已超时，请重新下单' })
     if (mine.some((o) => o.status !== 0)) return reply({ code: 0, msg: '订单已支付' })
-    const coins = sum(mine.map((o) => o.realprice))
+    const coins = add(mine.map((o) => o.realprice))
     if (coins.gt(user.integral)) return reply({ code: 0, msg: '易货币余额不足' })
     // A cash part goes through WeChat Pay; the payment's notice settles the orders.
-    if (sum(mine.map((o) => o.xj_price)).gt(0))
+    if (add(mine.map((o) => o.xj_price)).gt(0))
       return reply({ code: 200, msg: JSON.stringify(wxpayParams(ids)) })
-    user.integral = amount(minus(user.integral, coins))
+    user.integral = amount(sub(user.integral, coins))
     for (const o of mine) o.status = 1
     return reply({ code: 1, msg: '支付成功' })
   }),
@@ -594,7 +593,7 @@ const buyerHandlers: RequestHandler[] = [
     const reason = toText(body.reason).trim()
     if (!reason) return reply({ code: 1, msg: '请选择取消原因' })
     if (o.status !== 0 && o.status !== 1) return reply({ code: 1, msg: '该订单不能取消' })
-    if (o.status === 1) user.integral = amount(sum([user.integral, o.realprice]))
+    if (o.status === 1) user.integral = amount(add([user.integral, o.realprice]))
     o.status = 4
     o.qxreason = reason
     return reply({ code: 0, msg: '订单已取消' })
@@ -728,7 +727,7 @@ const sellerHandlers: RequestHandler[] = [
     if (type === 1) {
       o.ss.status = 1
       const buyer = buyerOf(o)
-      if (buyer) buyer.integral = amount(sum([buyer.integral, o.realprice]))
+      if (buyer) buyer.integral = amount(add([buyer.integral, o.realprice]))
       return reply({ code: 0, msg: '已同意退款' })
     }
     const jjimg = proofList(body.jjimg)

@@ -4,7 +4,6 @@
  */
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { toNumber, toText } from '@/helpers/api'
-import { signInPhoneProblem } from '@/helpers/rules'
 import { config } from '@/config'
 import { api } from '../api'
 import { barter, goodsCard } from '../barter-data'
@@ -365,7 +364,7 @@ export const handlers: RequestHandler[] = [
     if (!toText(b.image)) return reply(1, '请上传证件图片')
     if (type === 1 && !toText(b.title)) return reply(1, '请填写名称')
     if (!Array.isArray(b.dizhi) || b.dizhi.length !== 3) return reply(1, '请选择地址')
-    if (signInPhoneProblem(toText(b.mobile))) return reply(1, '手机号格式错误')
+    if (!/^1[3-9]\d{9}$/.test(toText(b.mobile))) return reply(1, '手机号格式错误')
     if (toText(b.yzm) !== DEMO_SMS_CODE) return reply(1, '验证码错误')
     applications.set(`${user.id}:${type}`, { status: 0, content: '' })
     return reply(0, '提交成功，请耐心等待审核')

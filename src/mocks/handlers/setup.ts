@@ -1,6 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { toText } from '@/helpers/api'
-import { isValidPhoneNumber, newPasswordProblem } from '@/helpers/rules'
 import { DEMO_SMS_CODE, db, jsonBody as body, userByToken } from '../db'
 import { api } from '../api'
 
@@ -45,7 +44,7 @@ export const handlers: RequestHandler[] = [
     const user = userByToken(b.token)
     if (!user) return signedOut()
     const mobile = toText(b.mobile)
-    if (!isValidPhoneNumber(mobile)) return HttpResponse.json({ code: 1, msg: '手机号格式错误' })
+    if (!/^1\d{10}$/.test(mobile)) return HttpResponse.json({ code: 1, msg: '手机号格式错误' })
     if (b.yzm !== DEMO_SMS_CODE) return HttpResponse.json({ code: 1, msg: '验证码错误' })
     if (db.users.some((u) => u.phone === mobile && u.id !== user.id))
       return HttpResponse.json({ code: 1, msg: '该手机号已被使用' })
@@ -59,7 +58,8 @@ export const handlers: RequestHandler[] = [
     if (!user) return signedOut()
     const pwds = parseObject(b.pwds)
     const pwd1 = toText(pwds?.pwd1)
-    if (newPasswordProblem(pwd1, toText(pwds?.pwd2)))
+    // At least six characters, typed twice alike.
+    if (pwd1.length < 6 || pwd1 !== toText(pwds?.pwd2))
       return HttpResponse.json({ code: 1, msg: '密码格式错误' })
     user.password = pwd1
     return HttpResponse.json({ code: 0, msg: '修改成功' })

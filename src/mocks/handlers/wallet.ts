@@ -1,8 +1,8 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { config } from '@/config'
 import { toNumber, toText } from '@/helpers/api'
-import { money, moneyText, parseTypedAmount, roundMoney, sum, times } from '@/helpers/money'
 import { api } from '../api'
+import { add, dec, mul, plain, sentAmount, toFen } from '../reckon'
 import { db, jsonBody as body, onReset, userByToken, type FakeUser } from '../db'
 import { expectPayment, fakeWxpayParams } from '../payments'
 import { nextRowId, pageOf, sampleTime, timeText, walletPicture } from '../wallet-data'
@@ -108,7 +108,7 @@ function sampleAccount(user: FakeUser, coin: Coin): Account {
     records: demo
       ? Array.from({ length: 12 }, (_, i) => ({
           coins: 10 + i * 5,
-          price: roundMoney(times(10 + i * 5, '0.01')).toFixed(2),
+          price: toFen(mul(10 + i * 5, '0.01')).toFixed(2),
           add_time: sampleTime(i * 11 + 3),
           status: i % 4 === 3 ? 0 : 1,
         }))
@@ -150,7 +150,7 @@ const coinName = (coin: Coin) => (coin === 'yhb' ? '易货币' : '金币')
 
 function addCoins(user: FakeUser, coin: Coin, amount: unknown): void {
   const field = balanceField(coin)
-  user[field] = sum([user[field], amount]).toNumber()
+  user[field] = add([user[field], amount]).toNumber()
 }
 
 function movement(msg: string, coin: Coin, type: 1 | 2, val: unknown, icon: string): Movement {
@@ -160,7 +160,7 @@ function movement(msg: string, coin: Coin, type: 1 | 2, val: unknown, icon: stri
     add_time: timeText(Date.now()),
     is_status: 0,
     type,
-    val: toNumber(moneyText(val)),
+    val: toNumber(plain(val)),
   }
 }
 
@@ -184,7 +184,7 @@ function statementHandlers(coin: Coin, balances: string, log: string): RequestHa
       if (!user) return unknownMember()
       const a = account(user, coin)
       const total = (type: number) =>
-        sum(a.movements.filter((m) => m.type === type).map((m) => m.val))
+        add(a.movements.filter((m) => m.type === type).map((m) => m.val))
       return HttpResponse.json({
         code: 0,
         content: user[balanceField(coin)],
@@ -223,7 +223,7 @@ function waitingHandlers(
         code: 1,
         data: rows,
         count: a.count,
-        jifens: sum(a.waiting.map((w) => w.yu_price)).toNumber(),
+        jifens: add(a.waiting.map((w) => w.yu_price)).toNumber(),
         ...(coin === 'jb' ? { count_mx: a.count_mx } : {}),
       })
     }),
@@ -236,7 +236,7 @@ function waitingHandlers(
       const w = a.waiting.find((x) => String(x.id) === toText(b.id))
       if (!w || w.yu_price <= 0) return HttpResponse.json({ code: 0, msg: '该转账已处理' })
       a.waiting = a.waiting.filter((x) => x !== w)
-      a.count = sum([a.count, w.yu_price]).toNumber()
+      a.count = add([a.count, w.yu_price]).toNumber()
       const sender = db.users.find((u) => u.id === w.touid)
       if (sender) {
         addCoins(sender, coin, w.yu_price)
@@ -254,10 +254,10 @@ function waitingHandlers(
       const a = account(user, coin)
       const w = a.waiting.find((x) => String(x.id) === toText(b.lid))
       if (!w || w.yu_price <= 0) return HttpResponse.json({ code: 0, msg: '该转账已处理' })
-      const val = parseTypedAmount(toText(b.val), coin === 'yhb' ? 2 : 0)
+      const val = sentAmount(toText(b.val), coin === 'yhb' ? 2 : 0)
       if (!val || val.lte(0)) return HttpResponse.json({ code: 0, msg: '请输入正确的领取数量' })
       if (val.gt(w.yu_price)) return HttpResponse.json({ code: 0, msg: '领取数量超过剩余数量' })
-      const fee = roundMoney(times(val, w.fl))
+      const fee = toFen(mul(val, w.fl))
       const record: ClaimRecord = {
         coins: val.toNumber(),
         price: fee.toFixed(2),
@@ -265,15 +265,15 @@ function waitingHandlers(
         status: 0,
       }
       const apply = () => {
-        w.yu_price = money(w.yu_price)!.minus(val).toNumber()
-        a.count = sum([a.count, val]).toNumber()
+        w.yu_price = dec(w.yu_price).minus(val).toNumber()
+        a.count = add([a.count, val]).toNumber()
         addCoins(user, coin, val)
         a.movements.unshift(movement(`领取${w.nickname}的转账`, coin, 1, val, 'claim'))
         record.status = 1
       }
       a.records.unshift(record)
       if (coin === 'jb' && val.lte(a.count_mx)) {
-        a.count_mx = money(a.count_mx)!.minus(val).toNumber()
+        a.count_mx = dec(a.count_mx).minus(val).toNumber()
         record.price = '0.00'
         apply()
         return HttpResponse.json({ code: 2, msg: '领取成功，本次免服务费' })
@@ -302,7 +302,7 @@ function transferHandler(coin: Coin, path: string): RequestHandler {
         : db.users.find((u) => String(u.id) === toText(b.id))
     if (!to) return HttpResponse.json({ code: 0, msg: '接收方不存在' })
     if (to.id === user.id) return HttpResponse.json({ code: 0, msg: '不能给自己转账' })
-    const price = parseTypedAmount(toText(b.price), coin === 'yhb' ? 2 : 0)
+    const price = sentAmount(toText(b.price), coin === 'yhb' ? 2 : 0)
     if (!price || price.lte(0)) return HttpResponse.json({ code: 0, msg: '转账数量有误' })
     if (price.gt(user[balanceField(coin)])) {
       return HttpResponse.json({ code: 0, msg: `${coinName(coin)}不足` })
