@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { List } from 'vant'
 import { DEMO_TOKEN } from '@/mocks/db'
@@ -42,7 +42,10 @@ const scrollFeed = async (p: Page) => {
 }
 
 beforeEach(() => platform.storage.set('tokens', DEMO_TOKEN))
-afterEach(unmountPages)
+afterEach(() => {
+  unmountPages()
+  vi.useRealTimers()
+})
 
 describe('likes', () => {
   it.each([
@@ -200,6 +203,24 @@ describe('comments', () => {
     await p.part('comment-input').setValue('新评论')
     await p.tap('send')
     expect(sent[1]).toEqual({ token: DEMO_TOKEN, xid: 1, pid: 0, content: '新评论' })
+  })
+
+  it('a new comment: 评论成功 stays on screen through the reload of the comments', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const reloads = recordPosts('/xuqiu/pinglun')
+    const p = await openPages([PAGE])
+    await openComments(p)
+    await p.part('comment-input').setValue('新评论')
+    await p.tap('send')
+    expect(fake().ui.toasts.at(-1)).toEqual({ title: '评论成功' })
+    expect(p.part('comment-input').element).toHaveProperty('value', '')
+    expect(reloads).toHaveLength(2)
+    expect(fake().ui.loadingOpen).toBe(false)
+    expect(p.part('comment-count').text()).toBe('4条评论')
+    vi.advanceTimersByTime(1499)
+    expect(fake().ui.messageOnScreen()?.title).toBe('评论成功')
+    vi.advanceTimersByTime(1)
+    expect(fake().ui.messageOnScreen()).toBeUndefined()
   })
 
   it('closing the reply box also falls back to a new comment', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { DEMO_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
@@ -39,7 +39,10 @@ const price = (o: Opened) => o.part('price').text()
 const chooserOpen = (o: Opened) => o.part('chooser').exists() && o.part('chooser').isVisible()
 
 beforeEach(() => platform.storage.set('tokens', DEMO_TOKEN))
-afterEach(() => unmountPages())
+afterEach(() => {
+  unmountPages()
+  vi.useRealTimers()
+})
 
 describe('the price of typed coins', () => {
   it.each([
@@ -143,6 +146,42 @@ describe('the purchase page', () => {
     expect(chooserOpen(o)).toBe(false)
     expect(price(o)).toBe('支付金额：￥')
   })
+
+  it.each([
+    {
+      provider: 'WeChat Pay',
+      button: 'wxpay',
+      start: '/user/czprice',
+      reply: { msg: PAY },
+      ms: 1000,
+    },
+    {
+      provider: 'Alipay',
+      button: 'zfbpay',
+      start: '/user/zfbczprice',
+      reply: { data: ORDER },
+      ms: 2000,
+    },
+  ])(
+    'after $provider, 支付成功! stays on screen for $ms ms through the reload it runs at once',
+    async ({ button, start, reply, ms }) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      purchaseData(10)
+      answer(start, { code: 200, ...reply })
+      const o = await openPages([PAGE])
+      await o.type('yhb', '15')
+      await o.tap('pay')
+      const reloads = recordPosts('/user/myyajing')
+      await o.tap(button)
+      expect(fake().ui.toasts.at(-1)).toEqual({ title: '支付成功!', icon: 'success', duration: ms })
+      expect(reloads).toHaveLength(1)
+      expect(fake().ui.loadingOpen).toBe(false)
+      vi.advanceTimersByTime(ms - 1)
+      expect(fake().ui.messageOnScreen()?.title).toBe('支付成功!')
+      vi.advanceTimersByTime(1)
+      expect(fake().ui.messageOnScreen()).toBeUndefined()
+    },
+  )
 
   it.each(['failed', 'cancelled', 'pending', 'unavailable'] as const)(
     'an Alipay payment %s is not paid: 支付失败!, the chooser stays, nothing reloads',

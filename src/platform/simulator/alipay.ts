@@ -1,14 +1,16 @@
 import { fail, ok } from '../result'
 import type { AlipayService } from '../alipay/types'
 import { askSimulator } from './ask'
+import { alipayOrder } from './order-sheet'
 import { simulatedPaymentMade } from './payment-notice'
 
 export function createSimulatedAlipay(): AlipayService {
   return {
     async pay(orderText) {
-      // The order text is signed by the server: the sheet never shows it.
+      // The tester sees what reached the payment step; a demo's order text is made up.
       const a = await askSimulator({
         title: '支付宝支付',
+        order: alipayOrder(orderText),
         choices: ['支付成功', '支付失败', '取消支付', '处理中'],
       })
       if (a.choice === 0) {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { SimulatedOrder } from './order-sheet'
 
 export interface SimulatorQuestion {
   title: string
@@ -6,6 +7,8 @@ export interface SimulatorQuestion {
   choices: string[]
   /** A text field, e.g. the text a scanned code holds. */
   input?: { placeholder: string; value: string; presets?: { label: string; value: string }[] }
+  /** A payment's order, as it was handed to the provider, shown above the answers. */
+  order?: SimulatedOrder
 }
 
 export interface SimulatorAnswer {

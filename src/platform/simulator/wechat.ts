@@ -2,6 +2,7 @@ import { fail, ok } from '../result'
 import type { UiService } from '../ui/types'
 import type { WechatService } from '../wechat/types'
 import { askSimulator } from './ask'
+import { wxpayOrder, xcxpayOrder } from './order-sheet'
 import { simulatedPaymentMade } from './payment-notice'
 
 const code = () => `sim-wx-${Math.random().toString(36).slice(2, 10)}`
@@ -19,9 +20,10 @@ export function createSimulatedWechat(ui: UiService): WechatService {
       return ok(undefined)
     },
     async pay(orderInfo) {
-      // The order text is the server's signed parameters: the sheet never shows it.
+      // The tester sees what reached the payment step; a demo's parameters are made up.
       const a = await askSimulator({
         title: '微信支付',
+        order: wxpayOrder(orderInfo),
         choices: ['支付成功', '支付失败', '取消支付'],
       })
       if (a.choice === 0) {
@@ -33,6 +35,7 @@ export function createSimulatedWechat(ui: UiService): WechatService {
     async payMini(params) {
       const a = await askSimulator({
         title: '微信支付（小程序）',
+        order: xcxpayOrder(params),
         choices: ['支付成功', '支付失败', '取消支付'],
       })
       if (a.choice === 0) {

@@ -1,6 +1,14 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import {
+  allowMultipleToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './toast.css'
 import { fail, ok } from '../result'
 import { actionSheetState } from './action-sheet-state'
 import type { ToastIcon, UiService } from './types'
@@ -12,22 +20,58 @@ const toastType: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   loading: 'loading',
 }
 
+/** Drawn without its box while a message is up; it still holds off taps. */
+const LOADING_BEHIND = 'ui-loading--behind'
+
 export function createVantUi(): UiService {
+  // A message and a loading are two toasts of their own, so the loading that follows a
+  // message (a reload after "支付成功!") neither replaces it nor closes it.
+  allowMultipleToast()
+  let message: ToastWrapperInstance | null = null
+  let loading: ToastWrapperInstance | null = null
+  let loadingOptions: Record<string, unknown> = {}
+
+  // The message has the middle of the screen; the loading shows again once it is gone.
+  const drawLoading = () => {
+    loading?.open({ ...loadingOptions, className: message ? LOADING_BEHIND : '' })
+  }
+
   return {
     toast(options) {
       const o = typeof options === 'string' ? { title: options } : options
-      showToast({
+      const previous = message
+      message = null
+      previous?.close()
+      const shown: ToastWrapperInstance = showToast({
         message: o.title,
         type: toastType[o.icon ?? 'none'],
         duration: o.duration ?? 1500,
         forbidClick: o.icon === 'loading',
+        onClose: () => {
+          if (message !== shown) return
+          message = null
+          drawLoading()
+        },
       })
+      message = shown
+      drawLoading()
     },
     showLoading(title = '加载中', options = {}) {
-      showLoadingToast({ message: title, forbidClick: options.mask !== false, duration: 0 })
+      loading?.close()
+      loadingOptions = {
+        type: 'loading',
+        message: title,
+        forbidClick: options.mask !== false,
+        duration: 0,
+      }
+      loading = showLoadingToast({
+        ...loadingOptions,
+        className: message ? LOADING_BEHIND : '',
+      })
     },
     hideLoading() {
-      closeToast()
+      loading?.close()
+      loading = null
     },
     async modal(o) {
       const options = {
