@@ -69,9 +69,12 @@ function instrument() {
   } as typeof EventTarget.prototype.addEventListener
   let last = ''
   setInterval(() => {
-    const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find(
-      (t) => getComputedStyle(t).display !== 'none',
-    )
+    // A message and a loading may be up together (the loading's box hidden under the message).
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => {
+      const style = getComputedStyle(t)
+      return style.display !== 'none' && style.visibility !== 'hidden'
+    })
+    const toast = shown.find((t) => !t.classList.contains('van-toast--loading')) ?? shown[0]
     const text = toast?.innerText.trim() ?? ''
     const kind = toast
       ? (/van-toast--(success|fail|loading|text)/.exec(toast.className)?.[1] ?? '')
