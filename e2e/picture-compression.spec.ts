@@ -150,16 +150,32 @@ for (const p of PAGES) {
   })
 }
 
-test('a photo held upright arrives upright, whatever its pixels are stored as', async ({
-  page,
-}) => {
-  test.setTimeout(60_000)
-  await openApp(page, PAGES[0]!.hash, DEMO_TOKEN)
-  // Stored landscape, red on the left; EXIF 6 turns it a quarter clockwise: red on top.
-  await pick(page, await cameraPhoto(page, 6))
-  expect(await shownPicture(page, '[data-test="picture"] img')).toMatchObject({
-    width: 1200,
-    height: 1600,
-    top: 'red',
+const DECODERS = [
+  { name: 'the bitmap decoder', limit: false },
+  // Browsers whose bitmaps take no options decode through an <img>.
+  { name: 'the <img> fallback', limit: true },
+]
+
+for (const d of DECODERS) {
+  test(`a photo held upright arrives upright through ${d.name}`, async ({ page }) => {
+    test.setTimeout(60_000)
+    if (d.limit) {
+      await page.addInitScript(() => {
+        const plain = window.createImageBitmap.bind(window)
+        window.createImageBitmap = ((image: ImageBitmapSource, ...rest: unknown[]) =>
+          rest.length
+            ? Promise.reject(new TypeError('no options'))
+            : plain(image)) as typeof createImageBitmap
+      })
+    }
+    await openApp(page, PAGES[0]!.hash, DEMO_TOKEN)
+    // Stored landscape, red on the left; EXIF 6 turns it a quarter clockwise: red on top.
+    await pick(page, await cameraPhoto(page, 6))
+    expect(await shownPicture(page, '[data-test="picture"] img')).toMatchObject({
+      type: 'image/jpeg',
+      width: 1200,
+      height: 1600,
+      top: 'red',
+    })
   })
-})
+}
