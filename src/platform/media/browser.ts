@@ -1,5 +1,6 @@
 import { fail, ok } from '../result'
 import type { DeviceFile } from '../http/types'
+import { jpegName, shrinkPicture } from './shrink'
 import type { MediaService, PickImageOptions, PickVideoOptions } from './types'
 
 /** Opens the system file chooser; resolves [] when the member closes it without a choice. */
@@ -63,10 +64,14 @@ export function createBrowserMedia(): MediaService {
       try {
         const out: DeviceFile[] = []
         for (const file of files.slice(0, count)) {
-          const blob = options.crop
-            ? await cropTo(file, options.crop.width, options.crop.height)
-            : file
-          out.push({ uri: URL.createObjectURL(blob), name: file.name, type: blob.type })
+          if (options.crop) {
+            const blob = await cropTo(file, options.crop.width, options.crop.height)
+            out.push({ uri: URL.createObjectURL(blob), name: file.name, type: blob.type })
+            continue
+          }
+          const blob = await shrinkPicture(file)
+          const name = blob === file ? file.name : jpegName(file.name)
+          out.push({ uri: URL.createObjectURL(blob), name, type: blob.type })
         }
         return ok(out)
       } catch {

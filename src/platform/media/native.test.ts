@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { MediaResult } from '@capacitor/camera'
 import { createFakeMedia } from './fake'
 import { createFakeUi } from '../ui/fake'
+import type { DeviceFile } from '../http/types'
 import { createNativeMedia, type CameraLike } from './native'
 
 const rejection = (code: string) => Object.assign(new Error(code), { code })
@@ -16,10 +17,13 @@ function setup(camera: Partial<CameraLike>, sheetAnswer: number | null = 0) {
   const ui = createFakeUi()
   ui.sheetAnswer = sheetAnswer
   const calls: string[] = []
+  const options: unknown[] = []
+  const shrunk: string[] = []
   const record =
     <T>(name: keyof CameraLike, fn?: () => Promise<T>) =>
-    async () => {
+    async (given: unknown) => {
       calls.push(name)
+      options.push(given)
       if (!fn) throw new Error(`${name} not expected`)
       return fn()
     }
@@ -31,7 +35,17 @@ function setup(camera: Partial<CameraLike>, sheetAnswer: number | null = 0) {
       camera.chooseFromGallery as () => Promise<{ results: MediaResult[] }>,
     ),
   }
-  return { media: createNativeMedia(full, ui, createFakeMedia()), calls, ui }
+  const shrink = async (file: DeviceFile) => {
+    shrunk.push(file.uri)
+    return file
+  }
+  return {
+    media: createNativeMedia(full, ui, createFakeMedia(), shrink),
+    calls,
+    options,
+    shrunk,
+    ui,
+  }
 }
 
 describe('the native camera and album', () => {
@@ -82,6 +96,29 @@ describe('the native camera and album', () => {
       reason: 'cancelled',
     })
   })
+
+  it.each([
+    ['camera', 0, 'takePhoto'],
+    ['album', 1, 'chooseFromGallery'],
+  ])(
+    'has the %s scale and re-encode the photo, then checks it once more',
+    async (_l, answer, call) => {
+      const result = photo('/p/IMG_1.jpg', 'jpeg')
+      const { media, calls, options, shrunk } = setup(
+        { takePhoto: async () => result, chooseFromGallery: async () => ({ results: [result] }) },
+        answer,
+      )
+      expect((await media.pickImages()).ok).toBe(true)
+      expect(calls).toEqual([call])
+      expect(options[0]).toMatchObject({
+        quality: 80,
+        targetWidth: 1600,
+        targetHeight: 1600,
+        correctOrientation: true,
+      })
+      expect(shrunk).toEqual(['/p/IMG_1.jpg'])
+    },
+  )
 
   it('records a video from the camera, and a stopped recording is a cancel', async () => {
     const { media } = setup({

@@ -10,6 +10,8 @@ import type { DeviceFile } from '../http/types'
 import { pluginErrorCode } from '../plugins/plugin-error'
 import type { UiService } from '../ui/types'
 import { cropTo } from './browser'
+import { MAX_EDGE, QUALITIES } from './compress'
+import { jpegName, shrinkPicture } from './shrink'
 import type { MediaService, MediaSource } from './types'
 
 /** What the media service takes of `@capacitor/camera`. */
@@ -45,8 +47,29 @@ function asFile(media: MediaResult, kind: 'image' | 'video'): DeviceFile | null 
 
 async function cropped(file: DeviceFile, size: { width: number; height: number }) {
   const blob = await cropTo(await (await fetch(file.uri)).blob(), size.width, size.height)
-  const name = `${(file.name ?? 'image').replace(/\.[^.]*$/, '')}.jpg`
-  return { uri: URL.createObjectURL(blob), name, type: 'image/jpeg' }
+  return { uri: URL.createObjectURL(blob), name: jpegName(file.name), type: 'image/jpeg' }
+}
+
+// The plugin scales and re-encodes on the phone, keeping the ratio within the box.
+const SHRINK = {
+  quality: Math.round(QUALITIES[0] * 100),
+  targetWidth: MAX_EDGE,
+  targetHeight: MAX_EDGE,
+  correctOrientation: true,
+}
+
+/** What the plugin left too large or not a JPEG (an album PNG) is shrunk in the web view. */
+export async function shrunk(file: DeviceFile): Promise<DeviceFile> {
+  try {
+    const blob = await (await fetch(file.uri)).blob()
+    const typed = blob.type ? blob : new Blob([blob], { type: file.type })
+    const out = await shrinkPicture(typed)
+    if (out === typed) return file
+    return { uri: URL.createObjectURL(out), name: jpegName(file.name), type: 'image/jpeg' }
+  } catch {
+    // Unreadable here: the plugin's own scaling stands.
+    return file
+  }
 }
 
 /**
@@ -57,6 +80,7 @@ export function createNativeMedia(
   camera: CameraLike,
   ui: UiService,
   web: MediaService,
+  shrink: (file: DeviceFile) => Promise<DeviceFile> = shrunk,
 ): MediaService {
   async function source(sources: MediaSource[]): Promise<Result<MediaSource, 'cancelled'>> {
     if (sources.length === 1) return ok(sources[0]!)
@@ -73,13 +97,14 @@ export function createNativeMedia(
       try {
         media =
           from.value === 'camera'
-            ? [await camera.takePhoto({ quality: 90, correctOrientation: true, editable: 'no' })]
+            ? [await camera.takePhoto({ ...SHRINK, editable: 'no' })]
             : (
                 await camera.chooseFromGallery({
                   mediaType: PHOTO,
                   allowMultipleSelection: count > 1,
                   limit: count,
                   includeMetadata: true,
+                  ...SHRINK,
                 })
               ).results
       } catch (err) {
@@ -87,10 +112,9 @@ export function createNativeMedia(
       }
       const files = media.slice(0, count).flatMap((m) => asFile(m, 'image') ?? [])
       if (!files.length) return fail('cancelled')
-      if (!options.crop) return ok(files)
       try {
         const crop = options.crop
-        return ok(await Promise.all(files.map((f) => cropped(f, crop))))
+        return ok(await Promise.all(files.map((f) => (crop ? cropped(f, crop) : shrink(f)))))
       } catch (err) {
         return fail('failed', err)
       }
