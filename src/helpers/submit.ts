@@ -30,7 +30,10 @@ export interface SubmitStep {
   /** The loading shown while the request runs. */
   loading?: string
   send: () => Promise<Result<ApiReply, string>>
-  /** Toast "网络开小差了~" for a failed transport; off where the sender has told it already. Default true. */
+  /**
+   * Toast "网络开小差了~" for a failed transport. Off where `send_url` has told it already, or
+   * where the page shows nothing for it. Default true.
+   */
   networkToast?: boolean
   /** The success toast: the answer's `msg` with no icon unless told otherwise. */
   success?: { title?: string; icon?: ToastIcon; duration?: number }

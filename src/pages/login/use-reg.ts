@@ -23,7 +23,7 @@ export function useReg() {
     () => (form.code = ''),
   )
   // "/login/areg" answers 200 for a success. Registration does not sign in: the member signs
-  // in on a fresh sign-in page.
+  // in on a fresh sign-in page. Not once: a second try of one phone is the server's to refuse.
   const { submit, submitting } = useSubmit({
     code: 200,
     move: { replace: LOGIN_PAGE, after: TO_LOGIN_DELAY_MS },

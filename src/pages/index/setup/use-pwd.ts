@@ -8,6 +8,7 @@ const BACK_DELAY_MS = 1500
 
 export function usePwd() {
   const form = reactive({ pwd1: '', pwd2: '' })
+  // Not once: setting the same password again changes nothing.
   const { submit, submitting } = useSubmit({ move: { back: BACK_DELAY_MS }, once: false })
 
   const save = () =>

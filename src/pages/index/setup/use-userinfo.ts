@@ -48,7 +48,7 @@ export function useUserinfo() {
   const form = ref<Profile>(emptyProfile())
   // Until the record has arrived a save would overwrite the profile with empty values.
   const loaded = ref(false)
-  // A second save after a success is sent again, as the profile is the same.
+  // Not once: saving the same record again changes nothing.
   const saving = useSubmit({ move: { back: BACK_DELAY_MS }, once: false })
 
   onLoad(async () => {
