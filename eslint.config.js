@@ -13,6 +13,12 @@ const outside = [
   'document',
 ]
 
+// A delayed call: `later(…)`, `timers.later(…)`, `setTimeout(…)`.
+const timer =
+  'CallExpression:matches([callee.name=/^(later|setTimeout)$/], [callee.property.name=/^(later|setTimeout)$/])'
+// A page-stack move of `nav` (reading the stack is free).
+const move = '/^(push|replace|relaunch|switchTab|back)$/'
+
 export default defineConfigWithVueTs(
   {
     ignores: [
@@ -45,6 +51,24 @@ export default defineConfigWithVueTs(
       'no-restricted-globals': [
         'error',
         ...outside.map((name) => ({ name, message: 'Go through src/platform.' })),
+      ],
+    },
+  },
+  {
+    // A move after a delay goes through usePageMoves, which drops it once another page is on
+    // screen; a bare timer would take away the page the member opened meanwhile.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          `${timer} > :function CallExpression[callee.object.name="nav"][callee.property.name=${move}]`,
+          `${timer} > MemberExpression[object.name="nav"][property.name=${move}]`,
+        ].map((selector) => ({
+          selector,
+          message: 'Move after a delay with usePageMoves (@/helpers/page-moves).',
+        })),
       ],
     },
   },

@@ -23,6 +23,8 @@ export function usePageMoves() {
     moveLater,
     backLater: (ms: number) => moveLater(() => nav.back(1), ms),
     replaceLater: (url: string, ms: number) => moveLater(() => nav.replace(url), ms),
+    relaunchLater: (url: string, ms: number) => moveLater(() => nav.relaunch(url), ms),
+    switchTabLater: (url: string, ms: number) => moveLater(() => nav.switchTab(url), ms),
     /** `fn` as a follow-up (e.g. of a payment) that runs only while this page is on screen. */
     whileOnScreen: (fn: () => void) => (): void => {
       if (onScreen()) fn()

@@ -7,7 +7,7 @@ import { imageUrl } from '@/helpers/text'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, nav } from '@/platform/navigation'
-import { useSubmit } from './use-submit'
+import { useSubmit } from '@/helpers/submit'
 import { lineTotals, orderIdFrom, toYhorder, type Yhorder } from './yhorder'
 
 const BACK_DELAY_MS = 1500
@@ -62,7 +62,7 @@ export function useOrderDetail(endpoint: string) {
   }
 
   /** Order actions: success (code 0) toasts and goes back 1500 ms later. */
-  const { submit: act, submitting } = useSubmit(BACK_DELAY_MS)
+  const { submit: act, submitting } = useSubmit({ move: { back: BACK_DELAY_MS } })
 
   return { order, lines, submitting, load, openGoods, copyOrdernum, preview, call, act }
 }

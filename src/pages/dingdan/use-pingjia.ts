@@ -6,7 +6,7 @@ import { NETWORK_TOAST, direct_post } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { nav, onLoad } from '@/platform/navigation'
-import { useSubmit } from './use-submit'
+import { useSubmit } from '@/helpers/submit'
 import { orderIdFrom } from './yhorder'
 
 /** The goods being rated, as the header shows them. */
@@ -47,7 +47,7 @@ export function usePingjia() {
   const order = ref<{ id: string; gid: string; avatar: string; goods: RatedGoods } | null>(null)
   const content = ref('')
   const pictures = usePictureList(6)
-  const { submit: send, submitting } = useSubmit(2000)
+  const { submit: send, submitting } = useSubmit({ move: { back: 2000 } })
 
   async function refuse(message: string) {
     await platform.ui.modal({ title: '提示', content: message, showCancel: false })

@@ -3,14 +3,14 @@ import { usePictureList } from '@/helpers/picture-list'
 import { send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { onLoad } from '@/platform/navigation'
-import { useSubmit } from './use-submit'
+import { useSubmit } from '@/helpers/submit'
 import { orderIdFrom } from './yhorder'
 
 /** Shipping an order: proof pictures (a courier slip), no tracking number. */
 export function useQrfahuo() {
   const oid = ref<string | null>(null)
   const pictures = usePictureList(6)
-  const { submit: send, submitting } = useSubmit(1500)
+  const { submit: send, submitting } = useSubmit({ move: { back: 1500 } })
 
   onLoad((query) => {
     oid.value = orderIdFrom(query.id)
@@ -29,7 +29,7 @@ export function useQrfahuo() {
           { token: readToken(), oid: oid.value, img: [...pictures.paths.value] },
           0,
         ),
-      toldFailures: true,
+      networkToast: false,
     })
 
   return { pictures, submit, submitting }

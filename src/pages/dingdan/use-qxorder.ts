@@ -3,7 +3,7 @@ import { isCode, toText } from '@/helpers/api'
 import { direct_post } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { onLoad } from '@/platform/navigation'
-import { useSubmit } from './use-submit'
+import { useSubmit } from '@/helpers/submit'
 import { orderIdFrom } from './yhorder'
 
 export const OTHER_REASON = '其他原因'
@@ -34,7 +34,7 @@ export function useQxorder() {
   const reasons = ref<string[]>([])
   const chosen = ref('')
   const typed = ref('')
-  const { submit: send, submitting } = useSubmit(1000)
+  const { submit: send, submitting } = useSubmit({ move: { back: 1000 } })
 
   onLoad(async (query) => {
     oid.value = orderIdFrom(query.oid)

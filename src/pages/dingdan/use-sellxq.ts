@@ -35,7 +35,8 @@ export function useSellxq() {
       ask: { title: '核销提示', content: '将自动领取易货币，现金部分将结算到您的账户！' },
       loading: '核销中',
       send: () => direct_post('/user/hexiaoxj', { token: readToken(), oid: order.value?.id }),
-      icons: { ok: 'success', failed: 'error' },
+      success: { icon: 'success' },
+      refusedIcon: 'error',
     })
 
   const agreeRefund = () =>

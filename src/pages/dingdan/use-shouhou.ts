@@ -3,7 +3,7 @@ import { usePictureList } from '@/helpers/picture-list'
 import { direct_post } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { onLoad } from '@/platform/navigation'
-import { useSubmit } from './use-submit'
+import { useSubmit } from '@/helpers/submit'
 import { orderIdFrom } from './yhorder'
 
 /** The buyer's refund request: a reason, up to 9 proof pictures and an explanation. */
@@ -13,7 +13,7 @@ export function useShouhou() {
   const type = ref<1 | 2>(2)
   const ms = ref('')
   const pictures = usePictureList(9)
-  const { submit: send, submitting } = useSubmit(1500)
+  const { submit: send, submitting } = useSubmit({ move: { back: 1500 } })
 
   onLoad((query) => {
     oid.value = orderIdFrom(query.oid)

@@ -4,7 +4,7 @@ import { usePictureList } from '@/helpers/picture-list'
 import { direct_post } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { onLoad } from '@/platform/navigation'
-import { useSubmit } from './use-submit'
+import { useSubmit } from '@/helpers/submit'
 import { orderIdFrom } from './yhorder'
 
 /** Refusing a refund request: a text and up to 9 proof pictures. */
@@ -13,7 +13,7 @@ export function useTkjujue() {
   const sid = ref('')
   const ms = ref('')
   const pictures = usePictureList(9)
-  const { submit: send, submitting } = useSubmit(1500)
+  const { submit: send, submitting } = useSubmit({ move: { back: 1500 } })
 
   onLoad((query) => {
     id.value = orderIdFrom(query.id)

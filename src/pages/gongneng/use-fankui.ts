@@ -1,11 +1,8 @@
 import { ref } from 'vue'
-import { isCode, msgText, toNumber } from '@/helpers/api'
-import { useBusy } from '@/helpers/busy'
-import { usePageTimers } from '@/helpers/page-timers'
+import { toNumber } from '@/helpers/api'
 import { direct_post } from '@/helpers/request'
+import { useSubmit } from '@/helpers/submit'
 import { readToken } from '@/helpers/token'
-import { platform } from '@/platform'
-import { nav } from '@/platform/navigation'
 
 /** The feedback categories; the chosen one is remembered by its position. */
 export const FEEDBACK_KINDS = [
@@ -23,30 +20,22 @@ export const BACK_AFTER_FEEDBACK_MS = 1500
 export function useFankui() {
   const sid = ref(0)
   const yijian = ref('')
-  const { later } = usePageTimers()
-  const sending = useBusy()
-  let sent = false
+  const { submit } = useSubmit({ move: { back: BACK_AFTER_FEEDBACK_MS } })
 
   const tijiao = () =>
-    sending.run(async () => {
-      if (sent) return
-      if (yijian.value.length < MIN_FEEDBACK_LENGTH) {
-        platform.ui.toast({ title: '您的意见我们无法参透啊', duration: 2000 })
-        return
-      }
-      const answer = await direct_post('/user/fksubmit', {
-        type: toNumber(FEEDBACK_KINDS[sid.value]?.id ?? '1'),
-        content: yijian.value,
-        token: readToken(),
-      })
-      if (!answer.ok) return
-      if (!isCode(answer.value, 0)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
-      sent = true
-      platform.ui.toast({ title: msgText(answer.value), duration: 2000 })
-      later(() => nav.back(1), BACK_AFTER_FEEDBACK_MS)
+    submit({
+      problem: () =>
+        yijian.value.length < MIN_FEEDBACK_LENGTH
+          ? { title: '您的意见我们无法参透啊', duration: 2000 }
+          : null,
+      send: () =>
+        direct_post('/user/fksubmit', {
+          type: toNumber(FEEDBACK_KINDS[sid.value]?.id ?? '1'),
+          content: yijian.value,
+          token: readToken(),
+        }),
+      networkToast: false,
+      success: { duration: 2000 },
     })
 
   return { sid, yijian, tabqh: (position: number) => (sid.value = position), tijiao }

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { isCode, msgText, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
-import { usePageTimers } from '@/helpers/page-timers'
+import { usePageMoves } from '@/helpers/page-moves'
 import { NETWORK_TOAST, direct_post, send_url } from '@/helpers/request'
 import { newPhoneProblem, signInPhoneProblem } from '@/helpers/rules'
 import { useSmsCodeButton } from '@/helpers/sms-code'
@@ -10,7 +10,7 @@ import { readToken } from '@/helpers/token'
 import { uploadBatch } from '@/helpers/upload-batch'
 import { platform } from '@/platform'
 import type { DeviceFile } from '@/platform/http/types'
-import { nav, onLoad, onUnload, usePage } from '@/platform/navigation'
+import { onLoad, onUnload, usePage } from '@/platform/navigation'
 import { fieldsOf } from './records'
 
 export const MAX_PHOTOS = 9
@@ -98,7 +98,7 @@ export function useRenzheng() {
     code.counting.value ? '秒' : code.ended.value ? '重新获取' : '获取验证码',
   )
 
-  const { later } = usePageTimers()
+  const { switchTabLater } = usePageMoves()
   const submitting = useBusy()
   // Applied: the page is on its way to the me tab, and stays shut until it has left.
   let applied = false
@@ -187,7 +187,7 @@ export function useRenzheng() {
       platform.ui.toast({ title: msgText(answer.value) })
       if (!isCode(answer.value, 0)) return
       applied = true
-      later(() => nav.switchTab('/pages/index/wode'), LEAVE_AFTER_APPLYING_MS)
+      switchTabLater('/pages/index/wode', LEAVE_AFTER_APPLYING_MS)
     })
 
   return {

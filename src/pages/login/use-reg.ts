@@ -1,12 +1,9 @@
 import { reactive, ref } from 'vue'
-import { isCode, msgText } from '@/helpers/api'
-import { useBusy } from '@/helpers/busy'
-import { usePageTimers } from '@/helpers/page-timers'
 import { direct_post } from '@/helpers/request'
 import { LOGIN_PAGE } from '@/helpers/navigation'
+import { useSubmit } from '@/helpers/submit'
 import { platform } from '@/platform'
 import { nav } from '@/platform/navigation'
-import { withLoading } from '@/helpers/loading'
 import {
   firstProblem,
   signInPasswordProblem,
@@ -25,38 +22,42 @@ export function useReg() {
     () => form.mobile,
     () => (form.code = ''),
   )
-  const { busy, run } = useBusy()
-  const { later } = usePageTimers()
+  // "/login/areg" answers 200 for a success. Registration does not sign in: the member signs
+  // in on a fresh sign-in page. Not once: a second try of one phone is the server's to refuse.
+  const { submit, submitting } = useSubmit({
+    code: 200,
+    move: { replace: LOGIN_PAGE, after: TO_LOGIN_DELAY_MS },
+    once: false,
+  })
 
   const register = () =>
-    run(async () => {
-      if (!agreed.value) return
-      const problem = firstProblem(
-        () => signInPhoneProblem(form.mobile),
-        () => smsCodeProblem(form.code),
-        () => signInPasswordProblem(form.pwd),
-      )
-      if (problem) {
-        platform.ui.toast({ title: problem })
-        return
-      }
-      const body = {
-        mobile: form.mobile,
-        code: form.code,
-        pwd: form.pwd,
-        tjid: platform.storage.get(REFERRER_KEY) ?? '',
-        yqm: form.yqm,
-      }
-      const answer = await withLoading('注册中', () => direct_post('/login/areg', body))
-      if (!answer.ok) return
-      if (!isCode(answer.value, 200)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
-      // Registration does not sign in: the member signs in on a fresh sign-in page.
-      platform.ui.toast({ title: '注册成功', icon: 'success' })
-      later(() => nav.replace(LOGIN_PAGE), TO_LOGIN_DELAY_MS)
+    submit({
+      ready: () => agreed.value,
+      problem: () =>
+        firstProblem(
+          () => signInPhoneProblem(form.mobile),
+          () => smsCodeProblem(form.code),
+          () => signInPasswordProblem(form.pwd),
+        ),
+      loading: '注册中',
+      send: () =>
+        direct_post('/login/areg', {
+          mobile: form.mobile,
+          code: form.code,
+          pwd: form.pwd,
+          tjid: platform.storage.get(REFERRER_KEY) ?? '',
+          yqm: form.yqm,
+        }),
+      networkToast: false,
+      success: { title: '注册成功', icon: 'success' },
     })
 
-  return { form, agreed, codeButton, busy, register, openLogin: () => nav.push(LOGIN_PAGE) }
+  return {
+    form,
+    agreed,
+    codeButton,
+    busy: submitting,
+    register,
+    openLogin: () => nav.push(LOGIN_PAGE),
+  }
 }

@@ -1,13 +1,11 @@
 import { computed, reactive, ref } from 'vue'
 import { isCode, msgText, toNumber } from '@/helpers/api'
-import { useBusy } from '@/helpers/busy'
-import { NETWORK_TOAST, direct_post } from '@/helpers/request'
+import { direct_post } from '@/helpers/request'
+import { useSubmit } from '@/helpers/submit'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
-import { nav, onLoad } from '@/platform/navigation'
+import { onLoad } from '@/platform/navigation'
 import { toDzinfo, type Dzinfo } from '../dzinfo'
-import { withLoading } from '@/helpers/loading'
-import { usePageTimers } from '@/helpers/page-timers'
 
 export interface AddressForm {
   title: string
@@ -37,10 +35,8 @@ export function useAddressEdit() {
   const editing = computed(() => toNumber(id.value) > 0)
   const regionText = computed(() => citytext.value.join(''))
 
-  const { later } = usePageTimers()
-  const busy = useBusy()
   // Once saved or deleted the page is on its way back; another tap would add a second copy.
-  const done = ref(false)
+  const { submit, submitting } = useSubmit({ move: { back: BACK_DELAY_MS } })
 
   onLoad(async (query) => {
     id.value = toNumber(query.id) > 0 ? (query.id ?? '') : ''
@@ -67,27 +63,11 @@ export function useAddressEdit() {
     citytext.value = [...names]
   }
 
-  /** Shows the answer's message; on success goes back after a moment. */
-  function settle(answer: Awaited<ReturnType<typeof direct_post>>) {
-    if (!answer.ok) {
-      platform.ui.toast({ title: NETWORK_TOAST })
-      return
-    }
-    platform.ui.toast({ title: msgText(answer.value) })
-    if (!isCode(answer.value, 0)) return
-    done.value = true
-    later(() => nav.back(1), BACK_DELAY_MS)
-  }
-
   const save = () =>
-    busy.run(async () => {
-      if (done.value) return
-      const problem = addressProblem(form, citytext.value)
-      if (problem) {
-        platform.ui.toast({ title: problem })
-        return
-      }
-      const answer = await withLoading('正在提交', () =>
+    submit({
+      problem: () => addressProblem(form, citytext.value),
+      loading: '正在提交',
+      send: () =>
         direct_post('/user/dizhiadd', {
           token: readToken(),
           title: form.title,
@@ -97,19 +77,13 @@ export function useAddressEdit() {
           mr: form.mr ? 1 : 0,
           id: editing.value ? id.value : '',
         }),
-      )
-      settle(answer)
     })
 
   const remove = () =>
-    busy.run(async () => {
-      if (done.value || !editing.value) return
-      const confirmed = await platform.ui.modal({
-        title: '删除提示',
-        content: '你将删除这个收货地址?',
-      })
-      if (!confirmed) return
-      settle(await direct_post('/user/dizhidel', { token: readToken(), id: id.value }))
+    submit({
+      ready: () => editing.value,
+      ask: { title: '删除提示', content: '你将删除这个收货地址?' },
+      send: () => direct_post('/user/dizhidel', { token: readToken(), id: id.value }),
     })
 
   return {
@@ -120,7 +94,7 @@ export function useAddressEdit() {
     regionText,
     addressShow,
     editing,
-    saving: busy.busy,
+    saving: submitting,
     setRegion,
     save,
     remove,

@@ -5,10 +5,11 @@ import { LOGIN_PAGE, gourl } from '@/helpers/navigation'
 import { send_url } from '@/helpers/request'
 import { hasToken, readToken } from '@/helpers/token'
 import { platform } from '@/platform'
-import { buildPageUrl, nav, onLoad } from '@/platform/navigation'
+import { buildPageUrl, onLoad } from '@/platform/navigation'
 import { closeSocket } from '@/store/chat/useSocket'
 import { withLoading } from '@/helpers/loading'
 import { usePageTimers } from '@/helpers/page-timers'
+import { usePageMoves } from '@/helpers/page-moves'
 
 export const DOCUMENTS = [
   { title: '隐私政策', gid: 56, icon: 'shield-o' },
@@ -24,7 +25,8 @@ export function useSetup() {
   const signedIn = ref(false)
   onLoad(() => (signedIn.value = hasToken()))
 
-  const { later, wait } = usePageTimers()
+  const { wait } = usePageTimers()
+  const { relaunchLater } = usePageMoves()
   const { busy, run } = useBusy()
 
   const open = (path: string) => gourl(path, 1)
@@ -46,7 +48,7 @@ export function useSetup() {
       }
       platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
       // The token stays stored; the next answer that finds it dead removes it.
-      later(() => nav.relaunch(LOGIN_PAGE), LEAVE_DELAY_MS)
+      relaunchLater(LOGIN_PAGE, LEAVE_DELAY_MS)
     })
 
   async function clearCache() {
@@ -65,7 +67,7 @@ export function useSetup() {
       platform.storage.clear()
       // Otherwise the old member's messages would keep arriving in the next session.
       closeSocket()
-      later(() => nav.relaunch(LOGIN_PAGE), LEAVE_DELAY_MS)
+      relaunchLater(LOGIN_PAGE, LEAVE_DELAY_MS)
     })
 
   return { signedIn, busy, open, openDocument, deleteAccount, clearCache, signOut }

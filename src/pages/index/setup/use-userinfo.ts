@@ -7,8 +7,8 @@ import { NETWORK_TOAST, send_url, uploads } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
-import { nav, onLoad } from '@/platform/navigation'
-import { usePageTimers } from '@/helpers/page-timers'
+import { onLoad } from '@/platform/navigation'
+import { useSubmit } from '@/helpers/submit'
 
 /** The member's record as "/user/me" gives it; fields beyond these go back unchanged. */
 export interface Profile {
@@ -48,8 +48,8 @@ export function useUserinfo() {
   const form = ref<Profile>(emptyProfile())
   // Until the record has arrived a save would overwrite the profile with empty values.
   const loaded = ref(false)
-  const { later } = usePageTimers()
-  const saving = useBusy()
+  // Not once: saving the same record again changes nothing.
+  const saving = useSubmit({ move: { back: BACK_DELAY_MS }, once: false })
 
   onLoad(async () => {
     const answer = await send_url('/user/me', { token: readToken() }, 1)
@@ -85,20 +85,11 @@ export function useUserinfo() {
   }
 
   const save = () =>
-    saving.run(async () => {
-      if (!loaded.value) return
-      const answer = await send_url(
-        '/user/upme',
-        { token: readToken(), uinfo: profileText(form.value) },
-        0,
-      )
-      if (!answer.ok) return
-      if (!isCode(answer.value, 0)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
-      platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
-      later(() => nav.back(), BACK_DELAY_MS)
+    saving.submit({
+      ready: () => loaded.value,
+      send: () => send_url('/user/upme', { token: readToken(), uinfo: profileText(form.value) }, 0),
+      networkToast: false,
+      success: { icon: 'success' },
     })
 
   // Phone popup. The count is app-wide; only the visit that started it shows its seconds.
@@ -154,7 +145,7 @@ export function useUserinfo() {
   return {
     form,
     loaded,
-    saving: saving.busy,
+    saving: saving.submitting,
     avatarSrc,
     regionText,
     regionShown,

@@ -2,10 +2,10 @@ import { computed, ref } from 'vue'
 import { isCode, msgText, toNumber, toText } from '@/helpers/api'
 import { HEART_WORDS } from '@/helpers/life/tgpj'
 import { NETWORK_TOAST, send_url, uploads } from '@/helpers/request'
+import { useSubmit } from '@/helpers/submit'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigation'
-import { useSendOnce } from './use-send-once'
 
 /** Rating a store (`gid` 0) or a bought deal: hearts, a text, photos and the anonymous mark. */
 export function usePinjia() {
@@ -18,7 +18,8 @@ export function usePinjia() {
   const mid = ref(0)
   const gid = ref(0)
   const oid = ref(0)
-  const sendOnce = useSendOnce()
+  // The local-life endpoints answer 1 for a success.
+  const { submit: send } = useSubmit({ code: 1, move: { back: 2000 } })
 
   const isDeal = computed(() => gid.value > 0)
   const placeholder = computed(() =>
@@ -58,22 +59,25 @@ export function usePinjia() {
 
   /** "提交": sent as chosen, without checks; once per tap while one is on its way. */
   const submit = () =>
-    sendOnce.run(() =>
-      send_url(
-        '/life/addpl',
-        {
-          token: readToken(),
-          mid: mid.value,
-          gid: gid.value,
-          oid: oid.value,
-          fen: cursor.value,
-          content: con.value,
-          imgarr: fileList1.value,
-          is_nm: is_nm.value,
-        },
-        0,
-      ),
-    )
+    send({
+      send: () =>
+        send_url(
+          '/life/addpl',
+          {
+            token: readToken(),
+            mid: mid.value,
+            gid: gid.value,
+            oid: oid.value,
+            fen: cursor.value,
+            content: con.value,
+            imgarr: fileList1.value,
+            is_nm: is_nm.value,
+          },
+          0,
+        ),
+      networkToast: false,
+      success: { icon: 'success' },
+    })
 
   return {
     cursor,

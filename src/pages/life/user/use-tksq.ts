@@ -1,10 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import type { Tgorder } from '@/helpers/life/tgorder'
 import { send_url } from '@/helpers/request'
+import { useSubmit } from '@/helpers/submit'
 import { readToken } from '@/helpers/token'
-import { platform } from '@/platform'
 import { nav, onLoad } from '@/platform/navigation'
-import { useSendOnce } from './use-send-once'
 
 /** The refund reasons `yuanin`, by group; the chosen text is sent as `yyval`. */
 export const REFUND_REASONS: readonly { group: string; reasons: readonly string[] }[] = [
@@ -55,7 +54,8 @@ export function useTksq() {
   const info = shallowRef<Tgorder | null>(null)
   const yyval = ref('')
   const tk_show = ref(false)
-  const sendOnce = useSendOnce()
+  // The local-life endpoints answer 1 for a success.
+  const { submit } = useSubmit({ code: 1, move: { back: 2000 } })
 
   onLoad((query) => {
     oid.value = query.oid ?? ''
@@ -69,18 +69,14 @@ export function useTksq() {
 
   /** "提交申请": a second tap while one request is on its way, or after success, sends nothing. */
   const save = () =>
-    sendOnce.run(async () => {
-      const confirmed = await platform.ui.modal({ title: '操作确认', content: '确定要退款吗？' })
-      if (!confirmed) return null
-      if (!yyval.value) {
-        platform.ui.toast({ title: '请选择退款原因' })
-        return null
-      }
-      return send_url(
-        '/life/ordertui',
-        { token: readToken(), oid: oid.value, yyval: yyval.value },
-        0,
-      )
+    submit({
+      ask: { title: '操作确认', content: '确定要退款吗？' },
+      askFirst: true,
+      problem: () => (yyval.value ? null : '请选择退款原因'),
+      send: () =>
+        send_url('/life/ordertui', { token: readToken(), oid: oid.value, yyval: yyval.value }, 0),
+      networkToast: false,
+      success: { icon: 'success' },
     })
 
   return { oid, info, yyval, tk_show, radiochange, save }
