@@ -48,20 +48,26 @@ export function topPage(page: Page) {
   return page.locator('.page-frame:visible')
 }
 
-/** Reads the QR code an <img> shows: drawn up sharply in the page, decoded here. */
+/**
+ * Reads the QR code an <img> or a <canvas> shows: a picture drawn up sharply in the page, a
+ * canvas as its pixels are; decoded here.
+ */
 export async function readQr(page: Page, selector: string): Promise<string | null> {
-  const image = await page.locator(selector).evaluate(async (img: HTMLImageElement) => {
-    await img.decode()
-    const scale = 4
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth * scale
-    canvas.height = img.naturalHeight * scale
-    const ctx = canvas.getContext('2d')!
-    ctx.imageSmoothingEnabled = false
-    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
-    return { width: data.width, height: data.height, data: Array.from(data.data) }
-  })
+  const image = await page
+    .locator(selector)
+    .evaluate(async (img: HTMLImageElement | HTMLCanvasElement) => {
+      const picture = img instanceof HTMLImageElement
+      if (picture) await img.decode()
+      const scale = picture ? 4 : 1
+      const canvas = document.createElement('canvas')
+      canvas.width = (picture ? img.naturalWidth : img.width) * scale
+      canvas.height = (picture ? img.naturalHeight : img.height) * scale
+      const ctx = canvas.getContext('2d')!
+      ctx.imageSmoothingEnabled = false
+      ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
+      return { width: data.width, height: data.height, data: Array.from(data.data) }
+    })
   const code = jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)
   return code?.data ?? null
 }

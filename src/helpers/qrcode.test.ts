@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { scanCodeImageOptions, scanCodeMatrix } from './qrcode'
-import { readQr } from '@/test/qr-reader'
+import { paintScanCode, scanCodeImageOptions, scanCodeMatrix } from './qrcode'
+import { readPicture, readQr, recordCanvas } from '@/test/qr-reader'
 import { dealCode, pickupCode, receiveCode, voucherCode } from './scan-code'
 
 describe('drawn scan codes', () => {
@@ -39,6 +39,24 @@ describe('drawn scan codes', () => {
         errorCorrectionLevel: 'H',
         color: { dark: '#000000', light: '#ffffff' },
       })
+    },
+  )
+
+  it.each([
+    ['pick-up code', 1, pickupCode(5001), 3, 250, 10],
+    ['pick-up code', 3, pickupCode(5001), 3, 750, 30],
+    ['long pick-up code', 2, pickupCode('9'.repeat(80)), 3, 500, 20],
+    ['voucher code', 1, voucherCode(7001, 1_700_000_000_500), 4, 120, 10],
+    ['voucher code', 2.625, voucherCode(7001, 1_700_000_000_500), 4, 315, 26],
+  ] as const)(
+    'a %s on a canvas at pixel ratio %d scans, and fills its square but a 10 px border',
+    async (_, scale, text, kind, pixels, border) => {
+      const drawn = recordCanvas()
+      const canvas = document.createElement('canvas')
+      await paintScanCode(canvas, text, kind, scale)
+      expect([canvas.width, canvas.height]).toEqual([pixels, pixels])
+      expect(canvas.style.width).toBe(kind === 4 ? '120px' : '250px')
+      expect(readPicture(drawn[0]!)).toEqual({ text, border, side: pixels - 2 * border })
     },
   )
 })

@@ -60,17 +60,48 @@ describe('saoma', () => {
   })
 
   it.each([
+    // wrong or stale ids are the opened page's to refuse, through its own request
+    ['an id that is not a number', `${site}?type=3_abc`, 'sellxq?is_hx=1&id=abc'],
+    ['a receive code without ",1"', `${site}?type=1_100123`, 'zhuangzhang?type=2&zdid=100123'],
+    ['a receive code with another suffix', `${site}?type=2_100123,2`, 'zdid=100123%2C2'],
+    ['a voucher code without its time', `${site}?type=4_7001`, 'ddinfo?oid=7001&timestamp='],
+    ['a piece too many', `${site}?type=3_5001_6`, 'sellxq?is_hx=1&id=5001'],
+    ['an empty piece', `${site}?type=5_`, 'spadd?id='],
+    // a piece is one query value, whatever it holds
+    ['a piece carrying more query', `${site}?type=3_7&is_hx=0`, 'sellxq?is_hx=1&id=7%26is'],
+    [
+      'a piece carrying a path',
+      `${site}?type=5_../../index/wode`,
+      'spadd?id=..%2F..%2Findex%2Fwode',
+    ],
+    [
+      'a piece carrying a hash',
+      `${site}?type=3_7#/pages/index/wode`,
+      'id=7%23%2Fpages%2Findex%2Fwode',
+    ],
+    ['a piece already encoded', `${site}?type=3_7%26is_hx%3D0`, 'sellxq?is_hx=1&id=7%2526is'],
+  ])("%s opens its kind's page with the pieces as they are", async (_, text, url) => {
+    scanned(text)
+    const before = stackOf(navigator).length
+    const outcome = await saoma()
+    expect(outcome).toMatchObject({ status: 'opened' })
+    expect(outcome.status === 'opened' && outcome.url).toContain(url)
+    expect(stackOf(navigator)).toHaveLength(before + 1)
+  })
+
+  it('a piece with "&" stays one value of the opened page', async () => {
+    scanned(`${site}?type=3_7&is_hx=0`)
+    await saoma()
+    expect(top()).toEqual({ path: 'pages/dingdan/sellxq', query: { is_hx: '1', id: '7&is' } })
+  })
+
+  it.each([
     ['a kind 6 code', `${site}?type=6_5001`],
+    ['a kind 0 code', `${site}?type=0_5001`],
     ['a web address without "="', 'https://example.com/pages/dingdan/sellxq'],
     ['a query value not starting with a kind', `${site}?type=abc_5001`],
-    ['an id that is not a number', `${site}?type=3_abc`],
-    ['a receive code without ",1"', `${site}?type=1_100123`],
-    ['a receive code with another suffix', `${site}?type=2_100123,2`],
-    ['a voucher code without its time', `${site}?type=4_7001`],
-    ['a piece too many', `${site}?type=3_5001_6`],
-    ['an empty piece', `${site}?type=5_`],
-    ['a piece carrying more query', `${site}?type=3_5001&is_hx=0`],
-    ['a piece carrying a path', `${site}?type=5_../../index/wode`],
+    ['a query value without a kind', `${site}?type=_5001`],
+    ['a kind written as a path', `${site}?type=../index/wode_1`],
   ])('%s opens nothing', async (_, text) => {
     scanned(text)
     const before = stackOf(navigator)

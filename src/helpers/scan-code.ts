@@ -54,13 +54,11 @@ export function dealCode(dealId: number | string): string {
   return scanCodeText(5, [dealId])
 }
 
-const DIGITS = /^\d+$/
-const RECEIVE_PIECE = /^\d+,1$/
-
 /**
  * Reads a scanned text. Only the value after the first "=" (up to the next "=") counts;
- * the address before it is never checked. Anything that is not a well-formed code of a
- * known kind gives null, so a crafted code cannot open a page with stray values.
+ * the address before it is never checked. A kind from 1 to 5 gives its pieces as they are,
+ * a missing one empty: the page it opens asks the server, which refuses a wrong or stale id.
+ * Any other kind, or a text without "=", gives null.
  */
 export function parseScanCode(text: string): ScanCode | null {
   const start = text.indexOf('=')
@@ -69,24 +67,26 @@ export function parseScanCode(text: string): ScanCode | null {
   const [kindText = '', ...pieces] = value.split('_')
   if (!/^\s*\d+\s*$/.test(kindText)) return null
   const kind = Number(kindText)
-  const all = (shape: RegExp, count: number) =>
-    pieces.length === count && pieces.every((p) => shape.test(p))
+  const [first = '', second = ''] = pieces
 
   switch (kind) {
     case 1:
     case 2:
-      return all(RECEIVE_PIECE, 1) ? { kind, zdid: pieces[0]! } : null
+      return { kind, zdid: first }
     case 3:
     case 5:
-      return all(DIGITS, 1) ? { kind, id: pieces[0]! } : null
+      return { kind, id: first }
     case 4:
-      return all(DIGITS, 2) ? { kind, oid: pieces[0]!, timestamp: pieces[1]! } : null
+      return { kind, oid: first, timestamp: second }
     default:
       return null
   }
 }
 
-/** The page a scanned code opens, every value encoded. */
+/**
+ * The page a scanned code opens: always its kind's own page, every piece an encoded query
+ * value, so no piece can add a query key or change the path.
+ */
 export function scanCodePage(code: ScanCode): string {
   switch (code.kind) {
     case 1:

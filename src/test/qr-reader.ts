@@ -1,3 +1,6 @@
+import jsQR from 'jsqr'
+import { vi } from 'vitest'
+
 /*
  * A small reader for clean (undamaged) QR matrices, versions 1-10: enough to show that what
  * we draw carries our text back out, without a camera. It skips error correction.
@@ -142,4 +145,52 @@ export function readQr(m: boolean[][]): { text: string; level: string } {
     }
   }
   return { text: new TextDecoder().decode(new Uint8Array(bytes)), level }
+}
+
+/**
+ * Stands in for the 2d context jsdom lacks, keeping every picture put onto a canvas; the
+ * pictures read back with `readPicture`.
+ */
+export function recordCanvas(): ImageData[] {
+  const drawn: ImageData[] = []
+  const context = {
+    createImageData: (width: number, height: number) =>
+      ({ width, height, data: new Uint8ClampedArray(width * height * 4) }) as ImageData,
+    clearRect: () => {},
+    putImageData: (image: ImageData) => void drawn.push(image),
+  }
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => context as unknown as CanvasRenderingContext2D,
+  )
+  return drawn
+}
+
+/**
+ * What a camera reads from a drawn picture, and where the code sits in it: the white border
+ * above and left of it, and the side of the square its modules fill (all in pixels).
+ */
+export function readPicture(image: ImageData): {
+  text: string | null
+  border: number
+  side: number
+} {
+  const dark = (x: number, y: number) => image.data[(y * image.width + x) * 4]! < 128
+  let left = image.width
+  let top = image.height
+  let right = -1
+  let bottom = -1
+  for (let y = 0; y < image.height; y++)
+    for (let x = 0; x < image.width; x++)
+      if (dark(x, y)) {
+        left = Math.min(left, x)
+        top = Math.min(top, y)
+        right = Math.max(right, x)
+        bottom = Math.max(bottom, y)
+      }
+  const code = jsQR(image.data, image.width, image.height)
+  return {
+    text: code?.data ?? null,
+    border: Math.min(left, top),
+    side: Math.max(right - left, bottom - top) + 1,
+  }
 }

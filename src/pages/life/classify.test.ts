@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { api } from '@/mocks/api'
+import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { holdFirstAnswer } from '@/test/hold'
@@ -110,5 +113,22 @@ describe('the filters', () => {
       path: 'pages/life/home',
       query: { mid: '2001' },
     })
+  })
+})
+
+describe('the store rows', () => {
+  it('draw the distance with its unit once, whether the server names it or not', async () => {
+    const row = (uid: number, jl: unknown) => ({ uid, title: `店${uid}`, jl })
+    server.use(
+      http.post(api('/life/classgoods'), () =>
+        HttpResponse.json({ code: 1, data: [row(1, 1.2), row(2, '1.2km'), row(3, '800m')] }),
+      ),
+    )
+    const { top } = await openClassify(1)
+    expect(
+      top()
+        .findAll('[data-test="store-distance"]')
+        .map((d) => d.text()),
+    ).toEqual(['距离:1.2km', '距离:1.2km', '距离:800m'])
   })
 })

@@ -7,9 +7,9 @@ import { life } from '@/mocks/life-data'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { drawScanCode } from '@/helpers/qrcode'
 import { holdFirstAnswer } from '@/test/hold'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { readPicture, recordCanvas } from '@/test/qr-reader'
 
 const fake = () => platform as FakePlatform
 const LIST = '/pages/life/user/ddlist'
@@ -189,14 +189,18 @@ describe('the order list', () => {
 })
 
 describe('the order detail', () => {
+  let drawn: ImageData[]
+  beforeEach(() => {
+    drawn = recordCanvas()
+  })
+
   it('draws the voucher code of the order id and the time of drawing; 复制 takes ordersn', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(1_700_000_123_456))
-    const { top, tap, part } = await openPages(['/pages/life/user/ddinfo?oid=1'])
+    const { top, tap } = await openPages(['/pages/life/user/ddinfo?oid=1'])
     await flushPromises()
     expect(top().text()).toContain('到店验券')
-    const expected = await drawScanCode('https://share.trelvani.test/?type=4_1_1700000123', 4)
-    expect(part('qrcode').attributes('src')).toBe(expected)
+    expect(readPicture(drawn[0]!).text).toBe('https://share.trelvani.test/?type=4_1_1700000123')
     await tap('copy-voucher')
     expect(fake().clipboard.text).toBe('TG20250520000001')
     fake().clipboard.text = null
@@ -204,6 +208,21 @@ describe('the order detail', () => {
     expect(fake().clipboard.text).toBe('TG20250520000001')
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '复制成功', icon: 'success' })
   })
+
+  it.each([1, 2, 3])(
+    'draws the voucher code at pixel ratio %i, shown at 120 px, with a 10 px border',
+    async (ratio) => {
+      fake().device.info.pixelRatio = ratio
+      const { part } = await openPages(['/pages/life/user/ddinfo?oid=1'])
+      await flushPromises()
+      const canvas = part('qrcode').element as HTMLCanvasElement
+      expect([canvas.width, canvas.height]).toEqual([120 * ratio, 120 * ratio])
+      expect([canvas.style.width, canvas.style.height]).toEqual(['120px', '120px'])
+      const read = readPicture(drawn[0]!)
+      expect(read.text).toMatch(/^https:\/\/share\.trelvani\.test\/\?type=4_1_\d+$/)
+      expect(read.border).toBe(10 * ratio)
+    },
+  )
 
   it('writes the amount as this page does; the deal card opens the store page', async () => {
     const { part, tap, navigator } = await openPages(['/pages/life/user/ddinfo?oid=1'])

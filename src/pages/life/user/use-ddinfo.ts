@@ -1,9 +1,9 @@
-import { ref, shallowRef } from 'vue'
+import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { isCode } from '@/helpers/api'
 import { toTgorder, type Tgorder } from '@/helpers/life/tgorder'
 import type { DealCard } from '@/helpers/life/tginfo'
 import { gourl } from '@/helpers/navigation'
-import { drawScanCode } from '@/helpers/qrcode'
+import { paintScanCode } from '@/helpers/qrcode'
 import { send_url } from '@/helpers/request'
 import { voucherCode } from '@/helpers/scan-code'
 import { readToken } from '@/helpers/token'
@@ -11,17 +11,20 @@ import { platform } from '@/platform'
 import { buildPageUrl, onLoad } from '@/platform/navigation'
 
 /** The order detail, with the voucher code the merchant scans while it waits to be used. */
-export function useDdinfo() {
+export function useDdinfo(qrcode: Readonly<Ref<HTMLCanvasElement | null>>) {
   const oid = ref('')
   const info = shallowRef<Tgorder | null>(null)
-  /** The voucher code's text and its picture, drawn once per visit. */
+  /** The voucher code's text, drawn once per visit into the page's canvas `qrcode`. */
   const voucher = ref('')
-  const qrcode = ref('')
 
   async function make_qrcode(order: Tgorder) {
     voucher.value = voucherCode(order.id, Date.now())
+    await nextTick()
+    if (!qrcode.value) return
+    // At the screen's own density, so the merchant's scanner reads sharp edges.
+    const scale = platform.device.systemInfo().pixelRatio ?? 1
     try {
-      qrcode.value = await drawScanCode(voucher.value, 4)
+      await paintScanCode(qrcode.value, voucher.value, 4, scale)
     } catch (err) {
       console.warn('[ddinfo] the voucher code could not be drawn', err)
     }
@@ -59,7 +62,6 @@ export function useDdinfo() {
     oid,
     info,
     voucher,
-    qrcode,
     capy,
     storePage,
     openDeal: (d: DealCard) => gourl(buildPageUrl('pages/life/details', { id: String(d.id) })),
