@@ -691,6 +691,12 @@ export const orderById = (id: number) => life.orders.find((o) => o.id === id)
 export const pictureUrl = (path: string) => (path ? `${config.imgsiteUrl}${path}` : '')
 
 /** Distance in km (one decimal) from "lng,lat"; 0 when the member's place is unknown. */
+/** The distance as the lists write it: a text with its unit, 0 when the member's place is unknown. */
+export function distanceLabel(store: LifeStore, userLocation: unknown): string | 0 {
+  const km = distanceKm(store, userLocation)
+  return km ? `${km}km` : 0
+}
+
 export function distanceKm(store: LifeStore, userLocation: unknown): number {
   if (typeof userLocation !== 'string') return 0
   const [lng, lat] = userLocation.split(',').map(Number)
@@ -735,7 +741,7 @@ export function dealCard(deal: LifeDeal, userLocation?: unknown) {
     uid: store.uid,
     title: deal.title,
     image: deal.image,
-    jl: distanceKm(store, userLocation),
+    jl: distanceLabel(store, userLocation),
     ys: deal.ys,
     yhb: deal.yhb,
     xj_price: deal.xj_price,

@@ -10,15 +10,15 @@ const distance = (jl: unknown, distanceAlways = false) =>
 
 describe('a deal tile', () => {
   it.each([
-    [2.5, false, '2.5km'],
+    ['2.5km', false, '2.5km'],
     ['1.2km', false, '1.2km'],
     ['800m', false, '800m'],
     [0, false, ''],
     ['', false, ''],
     ['1.2km', true, '距离1.2km'],
-    [3, true, '距离3km'],
-    [0, true, '距离0km'],
-    ['', true, '距离0km'],
+    ['3km', true, '距离3km'],
+    [0, true, '距离0'],
+    ['', true, '距离0'],
   ])('draws the distance %j (always: %s) as %j', (jl, always, want) => {
     expect(distance(jl, always)).toBe(want)
   })

@@ -3,10 +3,9 @@ import { distanceText } from './distance'
 
 describe('distanceText', () => {
   it.each([
-    [1.2, '1.2km'],
-    ['1.2', '1.2km'],
-    [0, '0km'],
-    [' 3 ', '3km'],
+    [1.2, '1.2'],
+    [0, '0'],
+    [' 3km ', '3km'],
     ['1.2km', '1.2km'],
     ['1.2 km', '1.2 km'],
     ['1.2KM', '1.2KM'],

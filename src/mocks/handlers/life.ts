@@ -12,6 +12,7 @@ import {
   dealRecord,
   dealsOfStore,
   distanceKm,
+  distanceLabel,
   hasConsumed,
   life,
   orderById,
@@ -72,7 +73,7 @@ function storeRow(store: LifeStore, userLocation: unknown) {
     title: store.title,
     fen: storeScore(store.id),
     pjnum: ratingsOfStore(store.id).length,
-    jl: distanceKm(store, userLocation),
+    jl: distanceLabel(store, userLocation),
     newpl: latest
       ? { val: latest.content, avatar: latest.is_nm ? '' : authorOf(latest.uid).avatar }
       : { val: '', avatar: '' },

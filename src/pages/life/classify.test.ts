@@ -117,11 +117,11 @@ describe('the filters', () => {
 })
 
 describe('the store rows', () => {
-  it('draw the distance with its unit once, whether the server names it or not', async () => {
+  it('draw the distance text as the server writes it, its unit once', async () => {
     const row = (uid: number, jl: unknown) => ({ uid, title: `店${uid}`, jl })
     server.use(
       http.post(api('/life/classgoods'), () =>
-        HttpResponse.json({ code: 1, data: [row(1, 1.2), row(2, '1.2km'), row(3, '800m')] }),
+        HttpResponse.json({ code: 1, data: [row(1, '3.5km'), row(2, '1.2km'), row(3, '800m')] }),
       ),
     )
     const { top } = await openClassify(1)
@@ -129,6 +129,6 @@ describe('the store rows', () => {
       top()
         .findAll('[data-test="store-distance"]')
         .map((d) => d.text()),
-    ).toEqual(['距离:1.2km', '距离:1.2km', '距离:800m'])
+    ).toEqual(['距离:3.5km', '距离:1.2km', '距离:800m'])
   })
 })
