@@ -67,8 +67,8 @@ function origin(value) {
  * The policy of the production page: scripts only from the app itself, so markup that slips
  * through the sanitiser cannot run or load one; requests, pictures and sound only from the
  * configured servers. Styles allow inline attributes (Vant and Vue set them), fonts data:
- * (Vant's icon font is inlined in its CSS), pictures and sound blob:/data: (picked, cropped and
- * recorded files, drawn codes).
+ * (Vant's icon font is inlined in its CSS); pictures, sound and reads of local files blob: and
+ * data: (picked, cropped and recorded files, drawn codes, read back before an upload).
  * @param {Env} env
  */
 export function contentSecurityPolicy(env) {
@@ -87,7 +87,7 @@ export function contentSecurityPolicy(env) {
     ["font-src 'self' data:"],
     ["img-src 'self' data: blob:", ...servers],
     ["media-src 'self' data: blob:", ...servers],
-    ["connect-src 'self' blob:", ...connect],
+    ["connect-src 'self' blob: data:", ...connect],
   ]
   return directives.map((d) => d.join(' ')).join('; ')
 }
