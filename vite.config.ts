@@ -6,10 +6,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicy, isOn } from './scripts/release-env.mjs'
 
 /**
- * The production page's Content-Security-Policy, as a meta tag. Dev and demo builds go without:
- * their fake API runs in a service worker of its own. The shells' bridge script needs nothing
- * from it: Capacitor adds it as a document-start script, or (older Android web views) inline
- * right after `<head>`, before this tag takes effect.
+ * The production page's Content-Security-Policy, as a meta tag; dev and demo builds go without.
+ * The shells' bridge script needs no allowance: Capacitor adds it as a document-start script,
+ * or (older Android web views) inline right after `<head>`, before this tag takes effect.
  */
 function securityPolicy(env: Record<string, string | undefined>): Plugin {
   return {
