@@ -55,7 +55,14 @@ describe('release variables', () => {
     const run = (env: Record<string, string>) =>
       spawnSync(process.execPath, ['scripts/check-release.mjs'], {
         cwd: root,
-        env: { ...process.env, VITE_FAKE_API: '', VITE_FAKE_NATIVE: '', ...fit, ...env },
+        env: {
+          ...process.env,
+          VITE_FAKE_API: '',
+          VITE_FAKE_NATIVE: '',
+          VITE_IMGSITE_URL: '',
+          ...fit,
+          ...env,
+        },
         encoding: 'utf8',
       })
     expect(run({}).status).toBe(0)
