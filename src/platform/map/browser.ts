@@ -23,8 +23,12 @@ export function createBrowserMap(ui: UiService, location: LocationService): MapS
       if (!Number.isFinite(point.longitude) || !Number.isFinite(point.latitude)) {
         return fail('failed', 'no position')
       }
-      const w = window.open(markerUrl(point), '_blank', 'noopener')
-      return w === null ? fail('unavailable') : ok(undefined)
+      // Without 'noopener': with it a browser hands back null even for a tab it opened.
+      const w = window.open(markerUrl(point), '_blank')
+      if (!w) return fail('unavailable')
+      // The map's page gets no way back into the app.
+      w.opener = null
+      return ok(undefined)
     },
     async chooseLocation() {
       const take = await ui.modal({ title: '选择位置', content: '使用当前所在位置？' })

@@ -17,7 +17,12 @@ export function createBrowserUpdater(): UpdaterService {
     installedVersion: async () => fail('unavailable'),
     async openDownload(url) {
       if (!isHttpsUrl(url)) return fail('failed', 'not https')
-      return window.open(url, '_blank', 'noopener') ? ok(undefined) : fail('unavailable')
+      // Without 'noopener': with it a browser hands back null even for a tab it opened.
+      const w = window.open(url, '_blank')
+      if (!w) return fail('unavailable')
+      // The download page gets no way back into the app.
+      w.opener = null
+      return ok(undefined)
     },
   }
 }
