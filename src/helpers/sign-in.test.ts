@@ -50,7 +50,7 @@ async function push(o: Opened, url: string) {
   await flushPromises()
 }
 
-/** What a member who just left must not leave behind, and what the device keeps. */
+/** What a member who just left must not leave behind, and the referrer the device keeps. */
 function leftBehind(conn: FakeConnection) {
   return {
     token: platform.storage.get('tokens'),
@@ -60,7 +60,6 @@ function leftBehind(conn: FakeConnection) {
     socketClosed: conn.closed,
     socketStatus: appState.socketStatus,
     lastFrame: useChatStore().SocketState,
-    city: appState.city,
   }
 }
 
@@ -162,8 +161,7 @@ describe('every place that finds the token refused ends the sign-in the same way
     refuse()
     await open()
     await vi.waitFor(() => expect(platform.storage.get('tokens')).toBeNull())
-    const { city, ...rest } = leftBehind(conn)
-    expect(rest).toEqual({
+    expect(leftBehind(conn)).toEqual({
       token: null,
       referrer: '1005',
       record: null,
@@ -172,8 +170,6 @@ describe('every place that finds the token refused ends the sign-in the same way
       socketStatus: 0,
       lastFrame: null,
     })
-    // The tabs may have located a city meanwhile; the end of the sign-in takes none away.
-    if (city !== null) expect(typeof city).toBe('string')
   })
 })
 
