@@ -12,10 +12,16 @@ export interface Uinfo {
   [field: string]: unknown
 }
 
-/** App-wide state shared by every page for the whole run; sign-in and sign-out leave it alone. */
+/**
+ * App-wide state shared by every page for the whole run. The member record goes with the end of
+ * a sign-in (`endSignIn` in `@/helpers/sign-in`); the city and review mode are the device's.
+ */
 export const appState = reactive({
   city: null as string | null,
+  /** Written through `rememberMember`; read through `signedInMember`, never directly. */
   uinfo: null as Uinfo | null,
+  /** The login token `uinfo` was loaded with. */
+  uinfoToken: '',
   /** Last server ping, Unix seconds. */
   timestamp: 0,
   socketStatus: 0 as SocketStatus,

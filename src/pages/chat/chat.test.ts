@@ -12,6 +12,7 @@ import { buildPageUrl, type Query } from '@/platform/navigation'
 import { useChatStore } from '@/store/chat'
 import type { ChatMessageData } from '@/store/chat/frames'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { signInAs } from '@/test/member'
 import { voiceLength } from './chatmsg'
 
 const fake = () => platform as FakePlatform
@@ -87,10 +88,7 @@ function heldUploads() {
   }
 }
 
-beforeEach(() => {
-  fake().storage.set('tokens', DEMO_TOKEN)
-  appState.uinfo = { id: 1001, nickname: '易货小王', avatar: '/uploads/avatar/1001.png' }
-})
+beforeEach(() => signInAs({ id: 1001, nickname: '易货小王', avatar: '/uploads/avatar/1001.png' }))
 afterEach(() => {
   unmountPages()
   vi.useRealTimers()
@@ -119,12 +117,20 @@ describe('opening a conversation', () => {
     expect(t.part('goods-card').exists()).toBe(false)
   })
 
-  it('shows own messages with the default avatar while the member record is missing', async () => {
-    appState.uinfo = null
+  it.each([
+    ['this sign-in’s record', () => {}, /\/uploads\/avatar\/1001\.png$/],
+    ['no record', () => (appState.uinfo = null), /face/],
+    [
+      'a record of the member before',
+      () => signInAs({ avatar: '/a/old.png' }, 'tok-before'),
+      /face/,
+    ],
+  ])('shows own messages with the avatar of %s', async (_c, arrange, avatar) => {
+    arrange()
+    fake().storage.set('tokens', DEMO_TOKEN)
     serveHistory([[message(1, { is_me: 1, uid: 1001 })]])
     const t = await openPages([chatUrl()])
-    const avatar = t.top().find('[data-test="message-avatar"]').attributes('src')
-    expect(avatar).toMatch(/face/)
+    expect(t.top().find('[data-test="message-avatar"]').attributes('src')).toMatch(avatar)
   })
 })
 

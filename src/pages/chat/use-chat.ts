@@ -1,5 +1,4 @@
 import { nextTick, ref, shallowRef, toRefs, watch, type Ref } from 'vue'
-import { appState } from '@/app-state'
 import type { VoiceContent } from '@/components/chat-bubble'
 import { isCode, msgText, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
@@ -11,6 +10,7 @@ import { usePagedList } from '@/helpers/paged-list'
 import { direct_post, uploads } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
 import { JUBAO, useReportBox } from '@/helpers/report'
+import { signedInMember } from '@/helpers/sign-in'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import type { DeviceFile } from '@/platform/http/types'
@@ -75,7 +75,9 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
   const touid = ref('')
   /** The query's goods id, kept only when it is above 0. */
   const gid = ref('')
-  const uinfo = appState.uinfo ? { ...appState.uinfo } : null
+  // Own messages are drawn as this sign-in's member, never as the member before.
+  const member = signedInMember()
+  const uinfo = member ? { ...member } : null
   const ownAvatar = imageUrl(toText(uinfo?.avatar)) || face
   const content = ref('')
   const goods = ref<ChatGoods | null>(null)

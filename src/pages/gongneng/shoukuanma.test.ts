@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app-state'
 import { scanCodeMatrix } from '@/helpers/qrcode'
+import { endSignIn } from '@/helpers/sign-in'
 import { DEMO_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { signInAs } from '@/test/member'
 import { readQr } from '@/test/qr-reader'
 import { answer } from '@/test/wallet'
 import { useShoukuanma } from './use-shoukuanma'
@@ -22,10 +24,7 @@ const Probe = {
   },
 }
 
-beforeEach(() => {
-  platform.storage.set('tokens', DEMO_TOKEN)
-  appState.uinfo = { id: 1001, nickname: '易货小王' }
-})
+beforeEach(() => signInAs({ id: 1001, nickname: '易货小王' }))
 afterEach(() => {
   unmountPages()
   appState.uinfo = null
@@ -45,13 +44,29 @@ describe('the receive code', () => {
   })
 
   it.each([
-    ['no member', null],
-    ['an id that is not a whole number', { id: 'abc' }],
-  ])('is not drawn for %s, and the rest of the page still works', async (_c, uinfo) => {
-    appState.uinfo = uinfo
+    ['no member', () => (appState.uinfo = null)],
+    ['an id that is not a whole number', () => signInAs({ id: 'abc' })],
+    // The member before, whose record outlived their sign-in: payers would pay them.
+    [
+      'a record loaded with another token',
+      () => signInAs({ id: 1002 }, 'tok-of-the-member-before'),
+    ],
+  ])('is not drawn for %s', async (_c, arrange) => {
+    arrange()
+    platform.storage.set('tokens', DEMO_TOKEN)
     await openPages([PAGE], { stubs: { 'pages/gongneng/shoukuanma': Probe } })
     expect(shown!.codeText.value).toBeNull()
     expect(shown!.codeImage.value).toBe('')
+  })
+
+  it('is drawn once this sign-in’s record comes, and goes with the sign-in', async () => {
+    appState.uinfo = null
+    const o = await openPages([PAGE])
+    expect(o.part('qrcode').find('img').exists()).toBe(false)
+    signInAs({ id: 1002 })
+    await vi.waitFor(() => expect(o.part('qrcode').find('img').exists()).toBe(true))
+    endSignIn()
+    await vi.waitFor(() => expect(o.part('qrcode').find('img').exists()).toBe(false))
   })
 
   it('draws the switch side chosen, and asks for the usage text once', async () => {

@@ -1,10 +1,10 @@
-import { ref } from 'vue'
-import { appState } from '@/app-state'
+import { ref, watch } from 'vue'
 import { isCode, msgText, toText } from '@/helpers/api'
 import { gourl } from '@/helpers/navigation'
 import { drawScanCode } from '@/helpers/qrcode'
 import { send_url } from '@/helpers/request'
 import { saoma } from '@/helpers/saoma'
+import { signedInMember } from '@/helpers/sign-in'
 import { receiveCode } from '@/helpers/scan-code'
 import { platform } from '@/platform'
 import { buildPageUrl, onLoad } from '@/platform/navigation'
@@ -15,7 +15,10 @@ export const TRANSFER_PAGES = ['pages/gongneng/zhuangzhang', 'pages/jinbi/zhuang
 export function useShoukuanma() {
   /** 1 barter coins, 2 gold coins. */
   const type = ref<1 | 2>(1)
-  /** The text drawn; null while no member (or no whole-number id) is known. */
+  /**
+   * The text drawn; null while no record of this sign-in (or no whole-number id) is known: a
+   * record left by the member before would have payers pay them.
+   */
   const codeText = ref<string | null>(null)
   /** The drawn picture, a data URL. */
   const codeImage = ref('')
@@ -24,7 +27,7 @@ export function useShoukuanma() {
   let drawing = 0
 
   async function post(): Promise<void> {
-    const text = receiveCode(type.value, appState.uinfo?.id)
+    const text = receiveCode(type.value, signedInMember()?.id)
     codeText.value = text
     const mine = ++drawing
     if (text === null) {
@@ -50,6 +53,11 @@ export function useShoukuanma() {
     void post()
     void skmmsg()
   })
+  // Drawn once the member's record comes (the me tab may still be loading it), gone with it.
+  watch(
+    () => signedInMember()?.id,
+    () => void post(),
+  )
 
   function tapzz_type(kind: 1 | 2): void {
     type.value = kind

@@ -1,8 +1,10 @@
-import { ref } from 'vue'
-import { appState, type Uinfo } from '@/app-state'
+import { ref, watch } from 'vue'
+import type { Uinfo } from '@/app-state'
 import { isCode, toText } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
 import { direct_post } from '@/helpers/request'
+import { sharerId } from '@/helpers/share'
+import { signedInMember } from '@/helpers/sign-in'
 import { imageUrl } from '@/helpers/text'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
@@ -61,7 +63,9 @@ export function useYqhaoyou() {
   const fxtext = ref('')
   /** The exported poster's local address; '' until painting has finished. */
   const path = ref('')
-  let uinfo: Uinfo | null = null
+  /** The poster data has come; it is painted once, when this sign-in's member is known too. */
+  let answered = false
+  let painting = false
   let gone = false
 
   async function postbgimage(): Promise<void> {
@@ -72,11 +76,16 @@ export function useYqhaoyou() {
     image.value = toText(answer.value.content)
     fxtext.value = toText(answer.value.fxtext)
     yqurl.value = toText(answer.value.url)
+    answered = true
     await eventDraw()
   }
 
   async function eventDraw(): Promise<void> {
-    const painted = await platform.poster.paint(posterLayout(image.value, uinfo, yqurl.value))
+    // Never the member before: their code would bring them the invitees.
+    const member = signedInMember()
+    if (!answered || painting || !member) return
+    painting = true
+    const painted = await platform.poster.paint(posterLayout(image.value, member, yqurl.value))
     if (!painted.ok) return
     // Left while painting: nothing will show it.
     if (gone) platform.poster.release(painted.value.url)
@@ -101,15 +110,16 @@ export function useYqhaoyou() {
     if (copied.ok) platform.ui.toast({ title: '复制成功,快去分享吧' })
   }
 
-  onLoad(() => {
-    uinfo = appState.uinfo
-    void postbgimage()
-  })
+  onLoad(() => void postbgimage())
+  watch(
+    () => signedInMember(),
+    () => void eventDraw(),
+  )
   onUnload(() => {
     gone = true
     if (path.value) platform.poster.release(path.value)
   })
-  onShareAppMessage(() => ({ title: 'Trelvani', path: invitationSharePath(appState.uinfo?.id) }))
+  onShareAppMessage(() => ({ title: 'Trelvani', path: invitationSharePath(sharerId()) }))
 
   return {
     path,

@@ -1,10 +1,10 @@
 import { reactive, ref, shallowRef } from 'vue'
-import { appState } from '@/app-state'
-import { isCode, msgText, toText } from '@/helpers/api'
+import { isCode, msgText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { usePageTimers } from '@/helpers/page-timers'
 import { storeReferrer } from '@/helpers/referrer'
 import { send_url } from '@/helpers/request'
+import { sharerId } from '@/helpers/share'
 import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad, onShareAppMessage } from '@/platform/navigation'
 import { toContentBlock, type ContentBlock } from './content-block'
@@ -86,7 +86,7 @@ export function useZsjm() {
     })
 
   onShareAppMessage(() => {
-    const uid = toText(appState.uinfo?.id)
+    const uid = sharerId()
     return {
       title: info.value?.title ?? '',
       imageUrl: info.value?.image ?? '',

@@ -6,6 +6,7 @@ import { DEMO_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { answerPosts, failPosts, holdPosts } from '@/test/hold'
+import { signInAs } from '@/test/member'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
 
 const fake = () => platform as FakePlatform
@@ -23,10 +24,7 @@ async function open(url = PAGE) {
   return { ...opened, share }
 }
 
-beforeEach(() => {
-  platform.storage.set('tokens', DEMO_TOKEN)
-  appState.uinfo = { ...member }
-})
+beforeEach(() => signInAs({ ...member }))
 afterEach(() => {
   unmountPages()
   appState.uinfo = null
@@ -93,6 +91,22 @@ describe('the poster', () => {
     expect(fake().ui.loadings).toEqual(['加载中'])
     expect(fake().ui.loadingOpen).toBe(false)
     expect(p.part('poster').exists()).toBe(false)
+  })
+
+  it('waits for this sign-in’s record, and never paints one kept from the member before', async () => {
+    signInAs({ id: 1002, nickname: '前一位' }, 'tok-of-the-member-before')
+    platform.storage.set('tokens', DEMO_TOKEN)
+    const p = await open()
+    expect(fake().poster.painted).toEqual([])
+    expect(p.share()).toEqual({ title: 'Trelvani', path: '/pages/index/index' })
+
+    signInAs({ ...member })
+    await flushPromises()
+    const texts = fake().poster.painted.flatMap((l) =>
+      l.elements.map((e) => e.kind === 'text' && e.text),
+    )
+    expect(texts.filter(Boolean)).toEqual(['我是：小易', '邀请码：905'])
+    expect(p.part('poster').exists()).toBe(true)
   })
 
   it('frees the exported poster when the page unloads', async () => {

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { answerPosts, holdPosts } from '@/test/hold'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { signInAs } from '@/test/member'
 
 const fake = () => platform as FakePlatform
 const PAGE = '/pages/gongneng/zsjm?id=3'
@@ -78,7 +79,7 @@ describe('the programme', () => {
   })
 
   it('shares its own page with the sharer as uid', async () => {
-    appState.uinfo = { id: 905 }
+    signInAs({ id: 905 })
     const p = await openPages([PAGE])
     const key = p.navigator.state.current.stack.at(-1)!.key
     expect(p.navigator.contexts.get(key)!.emit('shareAppMessage')[0]).toEqual({

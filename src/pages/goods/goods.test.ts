@@ -9,6 +9,7 @@ import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { answerPosts, holdPosts } from '@/test/hold'
 import { blanks, openPages, recordPosts, unmountPages } from '@/test/pages'
+import { signInAs } from '@/test/member'
 import { useBrowseReward } from './browse-reward'
 import { countdownParts } from './goodsxq'
 
@@ -364,7 +365,7 @@ describe('links and server text', () => {
     ['a known member', { id: 1001 }, `/pages/goods/goods?gid=${GID}&uid=1001`],
     ['no member yet', null, `/pages/goods/goods?gid=${GID}`],
   ])('a share by %s', async (_, uinfo, path) => {
-    appState.uinfo = uinfo
+    if (uinfo) signInAs(uinfo)
     const o = await openPages([url()])
     await o.tap('share')
     expect(fake().share.shared.at(-1)).toEqual({

@@ -10,7 +10,7 @@ import { usePagedList } from '@/helpers/paged-list'
 import { storeReferrer } from '@/helpers/referrer'
 import { direct_post } from '@/helpers/request'
 import { JUBAO, useReportBox } from '@/helpers/report'
-import { sharePage } from '@/helpers/share'
+import { sharePage, sharerId } from '@/helpers/share'
 import { hasToken, readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import type { ShareContent } from '@/platform/navigation'
@@ -347,7 +347,7 @@ export function useGoods() {
   function shareContent(): ShareContent {
     const g = goods.value
     // The sharer's id rides along once the member is known.
-    const uid = toText(appState.uinfo?.id)
+    const uid = sharerId()
     const query: Query = { gid: g?.id ?? gid.value }
     if (uid) query.uid = uid
     return {

@@ -9,6 +9,7 @@ import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { answerPosts, holdFirstAnswer } from '@/test/hold'
 import { blanks, openPages, recordPosts, unmountPages } from '@/test/pages'
+import { signInAs } from '@/test/member'
 import { AD_DAY_KEY, adDay, homeSharePath } from './use-index'
 
 const fake = () => platform as FakePlatform
@@ -330,7 +331,7 @@ describe('search, categories, city and share', () => {
     [null, '/pages/index/index'],
     [{ id: 1001 }, '/pages/index/index?uid=1001'],
   ])('shared with the member %j: %s', async (uinfo, path) => {
-    appState.uinfo = uinfo
+    if (uinfo) signInAs(uinfo)
     expect(homeSharePath()).toBe(path)
   })
 

@@ -7,8 +7,10 @@ import { locatePlace } from '@/helpers/locate'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
 import { direct_post } from '@/helpers/request'
+import { sharerId } from '@/helpers/share'
+import { rememberMember, tokenRefused } from '@/helpers/sign-in'
 import { imageUrl } from '@/helpers/text'
-import { TOKEN_KEY, hasToken, readToken } from '@/helpers/token'
+import { hasToken, readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import {
   buildPageUrl,
@@ -73,7 +75,7 @@ function toFenxiang(raw: unknown): Fenxiang {
 
 /** The page to share: the sharer's id only once the member's record is known. */
 export function homeSharePath(): string {
-  const uid = toText(appState.uinfo?.id)
+  const uid = sharerId()
   return buildPageUrl('pages/index/index', uid ? { uid } : {})
 }
 
@@ -123,18 +125,20 @@ export function useIndex(options: { onFirstPage?: () => void } = {}) {
   })
 
   async function postliulan() {
+    const token = readToken()
     const answer = await direct_post('/user/loginverifi', {
-      token: readToken(),
+      token,
       city: appState.city ?? '',
       DeviceInfo: { type: 'app', device: platform.device.systemInfo().platform },
     })
-    if (!answer.ok) return
+    // An answer for a sign-in that has ended since is nobody's now.
+    if (!answer.ok || token !== readToken()) return
     if (isCode(answer.value, 0)) {
-      appState.uinfo = asRecord(answer.value.content) as Uinfo
+      rememberMember(asRecord(answer.value.content) as Uinfo, token)
       return
     }
     await platform.ui.modal({ title: '提示', content: msgText(answer.value), showCancel: false })
-    platform.storage.remove(TOKEN_KEY)
+    tokenRefused(token)
   }
 
   /** Locates, then loads the feed: with the city found, or without one when locating fails. */

@@ -5,8 +5,9 @@ import { useBusy } from '@/helpers/busy'
 import { gourl, openCompanionProgram, requireSignIn } from '@/helpers/navigation'
 import { direct_post } from '@/helpers/request'
 import { saoma } from '@/helpers/saoma'
+import { rememberMember, tokenRefused } from '@/helpers/sign-in'
 import { imageUrl } from '@/helpers/text'
-import { TOKEN_KEY, readToken } from '@/helpers/token'
+import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl } from '@/platform/navigation'
 import face from '@/static/face.png'
@@ -124,16 +125,18 @@ export function useWode() {
     if (!token) return 'signed-out'
     const answer = await direct_post('/user/mymsg', { token })
     if (!answer.ok) return 'unreachable'
+    // An answer for a sign-in that has ended since is nobody's now.
+    if (token !== readToken()) return 'signed-out'
     const reply = answer.value
     if (!isCode(reply, 0)) {
-      platform.storage.remove(TOKEN_KEY)
+      tokenRefused(token)
       platform.ui.toast({ title: msgText(reply) })
       return 'expired'
     }
     const content = reply.content
     const record = content && typeof content === 'object' ? (content as Uinfo) : {}
     uinfo.value = record
-    appState.uinfo = record
+    rememberMember(record, token)
     is_sj.value = toNumber(reply.is_sj) === 1 ? 1 : 0
     const list: unknown[] = Array.isArray(reply.whdmenu) ? reply.whdmenu : []
     whdmenu.value = list.filter((t): t is Whdmenu => t !== null && typeof t === 'object')

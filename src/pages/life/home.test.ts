@@ -9,6 +9,7 @@ import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { signInAs } from '@/test/member'
 
 const fake = () => platform as FakePlatform
 const STORE = '/pages/life/home?mid=2001&gid=1'
@@ -108,7 +109,7 @@ describe('the share card', () => {
   ])(
     '%s shares the local-life tab with the member and the record',
     async (url, title, key, image) => {
-      appState.uinfo = { id: 1001 }
+      signInAs({ id: 1001 })
       const { navigator } = await openPages([url])
       expect(navigator.topContext()!.emit('shareAppMessage')[0]).toEqual({
         title,

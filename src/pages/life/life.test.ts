@@ -9,6 +9,7 @@ import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { holdFirstAnswer } from '@/test/hold'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { signInAs } from '@/test/member'
 import { citytextshow, lifeSharePath } from './use-life'
 
 const fake = () => platform as FakePlatform
@@ -147,7 +148,7 @@ describe('showing the tab', () => {
 describe('the share path', () => {
   it('carries the member id once known, and leaves it out before', () => {
     expect(lifeSharePath()).toBe('/pages/life/life')
-    appState.uinfo = { id: 1001 }
+    signInAs({ id: 1001 })
     expect(lifeSharePath({ gid: '5' })).toBe('/pages/life/life?uid=1001&gid=5')
   })
 })

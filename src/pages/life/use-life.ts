@@ -6,7 +6,9 @@ import { locatePlace } from '@/helpers/locate'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
 import { direct_post, send_url } from '@/helpers/request'
-import { TOKEN_KEY, hasToken, readToken } from '@/helpers/token'
+import { sharerId } from '@/helpers/share'
+import { rememberMember, tokenRefused } from '@/helpers/sign-in'
+import { hasToken, readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, onLoad, onPageScroll, onShareAppMessage } from '@/platform/navigation'
 
@@ -54,7 +56,7 @@ export const toFenlei = (raw: unknown): Fenlei => {
 
 /** The page to share; the sharer's id only once the member's record is known. */
 export function lifeSharePath(extra: Record<string, string> = {}): string {
-  const uid = toText(appState.uinfo?.id)
+  const uid = sharerId()
   return buildPageUrl('pages/life/life', { ...(uid ? { uid } : {}), ...extra })
 }
 
@@ -105,18 +107,20 @@ export function useLife(options: { onFirstPage?: () => void } = {}) {
   }
 
   async function postliulan() {
+    const token = readToken()
     const answer = await direct_post('/user/loginverifi', {
-      token: readToken(),
+      token,
       city: appState.city ?? '',
       DeviceInfo: { type: 'app', device: platform.device.systemInfo().platform },
     })
-    if (!answer.ok) return
+    // An answer for a sign-in that has ended since is nobody's now.
+    if (!answer.ok || token !== readToken()) return
     if (isCode(answer.value, 0)) {
-      appState.uinfo = asRecord(answer.value.content) as Uinfo
+      rememberMember(asRecord(answer.value.content) as Uinfo, token)
       return
     }
     await platform.ui.modal({ title: '提示', content: msgText(answer.value), showCancel: false })
-    platform.storage.remove(TOKEN_KEY)
+    tokenRefused(token)
   }
 
   onLoad(() => {

@@ -202,6 +202,18 @@ describe('signing in', () => {
     expect(posts).toHaveLength(1)
   })
 
+  it('starts clean: the home tab and every tab kept alive before are made anew', async () => {
+    const { navigator, type, tap } = await openDenglu({ below: ['/pages/index/wode'] })
+    const before = navigator.state.current.tabs.map((t) => t.key)
+    await type('mobile', '13800138000')
+    await type('pwd', 'abc12345')
+    await tap('submit')
+    vi.advanceTimersByTime(1500)
+    const after = navigator.state.current.tabs
+    expect(after.map((t) => t.path)).toEqual(['pages/index/index'])
+    expect(before).not.toContain(after[0]!.key)
+  })
+
   it('does not switch tab once the page has gone', async () => {
     const { navigator, stack, type, tap } = await openDenglu({ below: ['/pages/goods/goods'] })
     await type('mobile', '13800138000')

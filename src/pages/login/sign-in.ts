@@ -1,5 +1,5 @@
 import { usePageTimers } from '@/helpers/page-timers'
-import { TOKEN_KEY } from '@/helpers/token'
+import { beginSignIn } from '@/helpers/sign-in'
 import { platform } from '@/platform'
 import type { ToastOptions } from '@/platform/ui/types'
 
@@ -9,8 +9,9 @@ export const SIGNED_IN_DELAY_MS = 1500
 export const NO_TOKEN_TOAST = '登录失败，请稍后重试'
 
 /**
- * The end of a sign-in: stores the token, shows `success` and runs `next` after 1500 ms
- * unless the page has unloaded. Without a token it is a failure, whatever the answer's code.
+ * The end of a sign-in form: starts the sign-in with the token (nothing of the member before
+ * stays), shows `success` and runs `next` after 1500 ms unless the page has unloaded. Without a
+ * token it is a failure, whatever the answer's code.
  */
 export function useSignIn(next: () => void) {
   const { later } = usePageTimers()
@@ -19,7 +20,7 @@ export function useSignIn(next: () => void) {
       platform.ui.toast({ title: NO_TOKEN_TOAST, icon: 'error' })
       return
     }
-    platform.storage.set(TOKEN_KEY, token)
+    beginSignIn(token)
     platform.ui.toast(success)
     later(next, SIGNED_IN_DELAY_MS)
   }

@@ -28,7 +28,9 @@ export function useDenglu() {
   )
   // One sign-in at a time, whichever way it goes.
   const { busy, run } = useBusy()
-  const finish = useSignIn(() => nav.switchTab(HOME_TAB))
+  // Home with every page made anew: tabs kept alive from before would go on showing (and sharing)
+  // the member before, or what a signed-out visitor saw.
+  const finish = useSignIn(() => nav.relaunch(HOME_TAB))
 
   function switchMode() {
     mode.value = mode.value === 'password' ? 'code' : 'password'

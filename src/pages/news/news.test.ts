@@ -8,6 +8,7 @@ import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { signInAs } from '@/test/member'
 
 const fake = () => platform as FakePlatform
 const NEWS = '/pages/news/news'
@@ -128,7 +129,7 @@ describe('article', () => {
     ['with the member’s id', { id: 1001 }, '/pages/news/details?id=7&uid=1001'],
     ['without it while no member is known', null, '/pages/news/details?id=7'],
   ])('shares %s', async (_l, uinfo, path) => {
-    appState.uinfo = uinfo
+    if (uinfo) signInAs(uinfo)
     const t = await openPages([ARTICLE])
     await t.tap('share')
     expect(fake().share.shared.at(-1)).toMatchObject({

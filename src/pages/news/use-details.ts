@@ -1,9 +1,8 @@
 import { ref } from 'vue'
-import { appState } from '@/app-state'
-import { isCode, msgText, toText } from '@/helpers/api'
+import { isCode, msgText } from '@/helpers/api'
 import { storeReferrer } from '@/helpers/referrer'
 import { send_url } from '@/helpers/request'
-import { sharePage } from '@/helpers/share'
+import { sharePage, sharerId } from '@/helpers/share'
 import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad, type Query } from '@/platform/navigation'
 import { toArticle, type Article } from './article'
@@ -42,7 +41,7 @@ export function useDetails() {
     const a = info.value
     if (!a) return
     // The sharer's id rides along once the member is known.
-    const uid = toText(appState.uinfo?.id)
+    const uid = sharerId()
     const query: Query = uid ? { id: id.value, uid } : { id: id.value }
     void sharePage({
       path: buildPageUrl('pages/news/details', query),

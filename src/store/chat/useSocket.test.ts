@@ -169,15 +169,29 @@ describe('binding', () => {
     expect(conn.sent).toEqual([PING_FRAME])
   })
 
-  it('removes the stored token when the login is over (status 410000)', async () => {
+  it('ends the sign-in when the login is over (status 410000), silently', async () => {
     answerBind(() => HttpResponse.json({ code: 1, status: 410000, msg: '登录已失效' }))
     const conn = connect()
     conn.receive({ type: 'init', client_id: 'c1' })
 
     await eventually(() => expect(fake().storage.get('tokens')).toBeNull())
-    expect(appState.socketStatus).toBe(1)
-    expect(conn.closed).toBe(false)
+    // A socket kept open would deliver the ended member's messages to whoever signs in next.
+    expect(appState.socketStatus).toBe(0)
+    expect(conn.closed).toBe(true)
     expect(fake().ui.toasts).toEqual([])
+  })
+
+  it('leaves a newer sign-in alone when a bind of the token before is refused late', async () => {
+    let answer: (r: Response) => void = () => {}
+    const late = new Promise<Response>((resolve) => (answer = resolve))
+    server.use(http.post(api('/chat/binduid'), () => late))
+    const conn = connect()
+    conn.receive({ type: 'init', client_id: 'c1' })
+    await settle()
+    fake().storage.set('tokens', 'tok-1002-other')
+    answer(HttpResponse.json({ code: 1, status: 410000 }))
+    await settle()
+    expect(fake().storage.get('tokens')).toBe('tok-1002-other')
   })
 
   it.each([

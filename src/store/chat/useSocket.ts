@@ -2,7 +2,8 @@ import { appState } from '@/app-state'
 import { config } from '@/config'
 import { isCode, toNumber } from '@/helpers/api'
 import { direct_post } from '@/helpers/request'
-import { TOKEN_KEY, readToken } from '@/helpers/token'
+import { tokenRefused } from '@/helpers/sign-in'
+import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import type { SocketConnection } from '@/platform/socket/types'
 import { useChatStore } from './index'
@@ -46,7 +47,7 @@ function drop(): void {
   appState.socketStatus = 0
 }
 
-/** Ends the connection and its ping (sign-out), so no later reconnect binds an old token. */
+/** Ends the connection and its ping (the end of a sign-in), so no reconnect binds an old token. */
 export function closeSocket(): void {
   drop()
   pingArrivedAt = 0
@@ -69,7 +70,7 @@ async function bind(l: Live, frame: InitFrame) {
     stopPing(l)
     l.pingTimer = setInterval(() => l.connection.send(PING_FRAME), PING_INTERVAL_MS)
   } else if (toNumber(answer.value.status) === LOGIN_EXPIRED) {
-    platform.storage.remove(TOKEN_KEY)
+    tokenRefused(l.token)
   }
 }
 

@@ -137,7 +137,9 @@ describe('清除缓存', () => {
 describe('注销账户', () => {
   beforeEach(() => platform.storage.set('tokens', DEMO_TOKEN))
 
-  it('posts the token, toasts the answer and relaunches at sign-in with the token still stored', async () => {
+  it('posts the token, toasts the answer, ends the sign-in and relaunches at sign-in', async () => {
+    platform.storage.set('tj_id', '1002')
+    expect(getweb_ws()).toBe(true)
     const posts = recordPosts('/user/zxzh')
     const { top, stack } = await openPages([SETUP])
     await tap(top, '注销账户')
@@ -148,10 +150,12 @@ describe('注销账户', () => {
     })
     expect(posts).toEqual([{ token: DEMO_TOKEN }])
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '注销成功', icon: 'success' })
+    // The account is gone; the device keeps the rest of its storage.
+    expect(fake().storage.dump()).toEqual({ tj_id: '1002' })
+    expect(fake().socket.last()!.closed).toBe(true)
     vi.advanceTimersByTime(2000)
     await flushPromises()
     expect(stack()).toEqual(['pages/login/denglu'])
-    expect(fake().storage.get('tokens')).toBe(DEMO_TOKEN)
   })
 
   it('sends nothing when the dialog is cancelled', async () => {

@@ -6,7 +6,7 @@ import { send_url } from '@/helpers/request'
 import { hasToken, readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, onLoad } from '@/platform/navigation'
-import { closeSocket } from '@/store/chat/useSocket'
+import { endSignIn } from '@/helpers/sign-in'
 import { withLoading } from '@/helpers/loading'
 import { usePageTimers } from '@/helpers/page-timers'
 import { usePageMoves } from '@/helpers/page-moves'
@@ -47,7 +47,9 @@ export function useSetup() {
         return
       }
       platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
-      // The token stays stored; the next answer that finds it dead removes it.
+      // The account is gone: nothing of it may stay for the next member (the rest of the
+      // storage belongs to the device).
+      endSignIn()
       relaunchLater(LOGIN_PAGE, LEAVE_DELAY_MS)
     })
 
@@ -64,9 +66,7 @@ export function useSetup() {
       const confirmed = await platform.ui.modal({ title: '提示', content: '确定要退出登录吗？' })
       if (!confirmed) return
       platform.ui.toast({ title: '退出成功', icon: 'success' })
-      platform.storage.clear()
-      // Otherwise the old member's messages would keep arriving in the next session.
-      closeSocket()
+      endSignIn({ wipeStorage: true })
       relaunchLater(LOGIN_PAGE, LEAVE_DELAY_MS)
     })
 
