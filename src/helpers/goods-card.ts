@@ -4,14 +4,17 @@ import { isAboveZero } from './money'
 import { imageUrl } from './text'
 import goodsFallback from '@/static/goods4.jpg'
 
-/** A barter listing (`goodsxq`) in its card form: what the goods grid reads. */
+/**
+ * A barter listing (`goodsxq`) in its card form: what every goods tile reads, whichever
+ * list it comes from (the feeds, a personal home, "更多相似").
+ */
 export interface GoodsxqCard {
   id: string
   /** Full picture address; the fixed goods picture when the listing has none. */
   picture: string
-  /** Tag code: 3 marks the listing sold out. */
+  /** Tag code (its meaning depends on the list: see `CardRules`). */
   biaoqian2: number
-  /** Stock; 0 marks it sold out. */
+  /** Stock; 0 marks it sold out where the list marks sold-out cards. */
   num: number
   title: string
   /** Barter coins, as the server writes them. */
@@ -20,30 +23,62 @@ export interface GoodsxqCard {
   xj_price: string
   /** List price in yuan, shown struck through; '' or "0" shows none. */
   y_price: string
-  /** The owner: `renzheng` 3 is an enterprise. */
+  /** The owner: `renzheng` 2 is a merchant, 3 an enterprise. */
   user: { avatar: string; nickname: string; renzheng: number }
   /** [province, city, district] */
   city: string[]
   /** Distance from the member in km, as written; 0 shows none. */
   juli: string
+  /** 1 when the seller pays the post (包邮). */
+  baoyou: number
+  /** How many members want it ("N人想要"), '0' when not given. */
+  collection: string
   /** Worked out once where the card arrives, so drawing a card reads no numbers. */
   soldOut: boolean
+  /** The "全新" corner. */
+  isNew: boolean
   hasCash: boolean
   hasListPrice: boolean
   hasJuli: boolean
 }
 
+/** What a list's endpoint means by its tags: the lists mark sold-out and new goods differently. */
+export interface CardRules {
+  /** The `biaoqian2` value of a sold-out card (with stock 0 also sold out); null: never shown. */
+  soldOutTag: number | null
+  /** Whether a card is new. */
+  isNew: (r: Record<string, unknown>) => boolean
+  /** The picture when the card has none. */
+  fallback: string
+}
+
+/** The feeds: `biaoqian2` 3 is sold out, no corner. */
+export const FEED_CARDS: CardRules = { soldOutTag: 3, isNew: () => false, fallback: goodsFallback }
+/** A personal home: `biaoqian2` 2 is sold out, `xinpin` set is new. */
+export const HOME_CARDS: CardRules = {
+  soldOutTag: 2,
+  isNew: (r) => Boolean(r.xinpin) && toText(r.xinpin) !== '0',
+  fallback: goodsFallback,
+}
+/** "更多相似": no sold-out overlay, `biaoqian2` 1 is new. */
+export const SIMILAR_CARDS: CardRules = {
+  soldOutTag: null,
+  isNew: (r) => toNumber(r.biaoqian2) === 1,
+  fallback: goodsFallback,
+}
+
 const listOfText = (v: unknown) => (Array.isArray(v) ? v.map(toText) : [])
 
-export function toGoodsxqCard(raw: unknown): GoodsxqCard {
+export function toGoodsxqCard(raw: unknown, rules: CardRules = FEED_CARDS): GoodsxqCard {
   const r = asRecord(raw)
   const user = asRecord(r.user)
-  const image = toText(r.image)
+  // The first picture, whether the card carries a list or one path.
+  const image = Array.isArray(r.image) ? toText(r.image[0]) : toText(r.image)
   const biaoqian2 = toNumber(r.biaoqian2)
   const num = toNumber(r.num)
   const card = {
     id: toText(r.id),
-    picture: image ? imageUrl(image) : goodsFallback,
+    picture: image ? imageUrl(image) : rules.fallback,
     biaoqian2,
     num,
     title: toText(r.title),
@@ -57,7 +92,10 @@ export function toGoodsxqCard(raw: unknown): GoodsxqCard {
     },
     city: listOfText(r.city),
     juli: toText(r.juli),
-    soldOut: biaoqian2 === 3 || num === 0,
+    baoyou: toNumber(r.baoyou),
+    collection: toText(r.collection) || '0',
+    soldOut: rules.soldOutTag !== null && (biaoqian2 === rules.soldOutTag || num === 0),
+    isNew: rules.isNew(r),
     hasCash: isAboveZero(r.xj_price),
     hasListPrice: isAboveZero(r.y_price),
     hasJuli: isAboveZero(r.juli),
@@ -68,5 +106,5 @@ export function toGoodsxqCard(raw: unknown): GoodsxqCard {
 }
 
 /** The cards of a goods-list answer (`content`); nothing for anything but a list. */
-export const goodsRows = (content: unknown): GoodsxqCard[] =>
-  Array.isArray(content) ? content.map(toGoodsxqCard) : []
+export const goodsRows = (content: unknown, rules: CardRules = FEED_CARDS): GoodsxqCard[] =>
+  Array.isArray(content) ? content.map((c) => toGoodsxqCard(c, rules)) : []
