@@ -9,7 +9,7 @@ import { usePagedList } from '@/helpers/paged-list'
 import { storeReferrer } from '@/helpers/referrer'
 import { direct_post } from '@/helpers/request'
 import { goodsRows, SIMILAR_CARDS, type GoodsxqCard } from '@/helpers/goods-card'
-import { JUBAO, useReportBox } from '@/helpers/report'
+import { useReportBox } from '@/helpers/report'
 import { sharePage } from '@/helpers/share'
 import { hasToken, readToken } from '@/helpers/token'
 import { platform } from '@/platform'
@@ -382,7 +382,6 @@ export function useGoods() {
     report,
     reviewReply,
     message,
-    jubao: JUBAO,
     wanting: wanting.busy,
     buy,
     chat,
