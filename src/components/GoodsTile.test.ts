@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import {
+  FAVOURITE_CARDS,
   FEED_CARDS,
   HOME_CARDS,
   SIMILAR_CARDS,
@@ -57,6 +58,8 @@ describe('GoodsTile', () => {
     ['home', HOME_CARDS, { num: 0, xinpin: 1 }, true, true],
     ['home', HOME_CARDS, { xinpin: '0' }, false, false],
     ['similar', SIMILAR_CARDS, { num: 0, biaoqian2: 1 }, false, true],
+    ['favourite', FAVOURITE_CARDS, { s_status: 2 }, true, false],
+    ['favourite', FAVOURITE_CARDS, { s_status: 1, num: 0 }, false, false],
   ])('%s cards: %o sold out %s, new %s', (_, rules, fields, soldOut, isNew) => {
     const w = tile({ rules }, fields)
     expect(w.find('[data-test="sold-out"]').exists()).toBe(soldOut)
@@ -65,5 +68,23 @@ describe('GoodsTile', () => {
 
   it('takes the first picture of a list', () => {
     expect(tile({}).find('img').attributes('src')).toContain('/uploads/goods/g7-1.png')
+  })
+
+  it.each([
+    ['plus', { xj_price: 5 }, '120币+5元'],
+    ['plus', { xj_price: 0 }, '120币'],
+    ['coins', { xj_price: 5 }, '120币'],
+  ])('a row in price form %s with %o reads %s', (priceForm, fields, text) => {
+    const w = tile({ layout: 'row', priceForm }, fields)
+    expect(w.find('[data-test="price"]').text()).toBe(text)
+  })
+
+  it('a row covers a gone card with its own words and shows the detail when asked', () => {
+    const w = tile(
+      { layout: 'row', goneText: '已下架', showDetail: true, rules: FAVOURITE_CARDS },
+      { s_status: 2, detail: '几乎全新' },
+    )
+    expect(w.find('[data-test="sold-out"]').text()).toBe('已下架')
+    expect(w.text()).toContain('几乎全新')
   })
 })

@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { asRecord, toNumber, toText } from './api'
 import { isAboveZero } from './money'
 import { imageUrl } from './text'
+import { buildPageUrl } from '@/platform/navigation'
 import goodsFallback from '@/static/goods4.jpg'
 
 /**
@@ -17,6 +18,8 @@ export interface GoodsxqCard {
   /** Stock; 0 marks it sold out where the list marks sold-out cards. */
   num: number
   title: string
+  /** The seller's description, as written. */
+  detail: string
   /** Barter coins, as the server writes them. */
   price: string
   /** Cash part in yuan, as written; '' or "0" shows none. */
@@ -44,27 +47,44 @@ export interface GoodsxqCard {
 
 /** What a list's endpoint means by its tags: the lists mark sold-out and new goods differently. */
 export interface CardRules {
-  /** The `biaoqian2` value of a sold-out card (with stock 0 also sold out); null: never shown. */
-  soldOutTag: number | null
+  /** Whether the card is covered as gone (sold out, or off the shelf). */
+  soldOut: (r: Record<string, unknown>) => boolean
   /** Whether a card is new. */
   isNew: (r: Record<string, unknown>) => boolean
   /** The picture when the card has none. */
   fallback: string
 }
 
-/** The feeds: `biaoqian2` 3 is sold out, no corner. */
-export const FEED_CARDS: CardRules = { soldOutTag: 3, isNew: () => false, fallback: goodsFallback }
-/** A personal home: `biaoqian2` 2 is sold out, `xinpin` set is new. */
+const tagOrNoStock = (tag: number) => (r: Record<string, unknown>) =>
+  toNumber(r.biaoqian2) === tag || toNumber(r.num) === 0
+const never = () => false
+
+/** The feeds: `biaoqian2` 3 or no stock is sold out, no corner. */
+export const FEED_CARDS: CardRules = {
+  soldOut: tagOrNoStock(3),
+  isNew: never,
+  fallback: goodsFallback,
+}
+/** A personal home: `biaoqian2` 2 or no stock is sold out, `xinpin` set is new. */
 export const HOME_CARDS: CardRules = {
-  soldOutTag: 2,
+  soldOut: tagOrNoStock(2),
   isNew: (r) => Boolean(r.xinpin) && toText(r.xinpin) !== '0',
   fallback: goodsFallback,
 }
 /** "更多相似": no sold-out overlay, `biaoqian2` 1 is new. */
 export const SIMILAR_CARDS: CardRules = {
-  soldOutTag: null,
+  soldOut: never,
   isNew: (r) => toNumber(r.biaoqian2) === 1,
   fallback: goodsFallback,
+}
+
+/** Rows of a storefront or of recommendations: no tags read, no picture when there is none. */
+export const ROW_CARDS: CardRules = { soldOut: never, isNew: never, fallback: '' }
+/** The favourites: off the shelf (`s_status` other than 1) is covered. */
+export const FAVOURITE_CARDS: CardRules = {
+  soldOut: (r) => toNumber(r.s_status) !== 1,
+  isNew: never,
+  fallback: '',
 }
 
 const listOfText = (v: unknown) => (Array.isArray(v) ? v.map(toText) : [])
@@ -82,6 +102,7 @@ export function toGoodsxqCard(raw: unknown, rules: CardRules = FEED_CARDS): Good
     biaoqian2,
     num,
     title: toText(r.title),
+    detail: toText(r.detail),
     price: toText(r.price),
     xj_price: toText(r.xj_price),
     y_price: toText(r.y_price),
@@ -94,7 +115,7 @@ export function toGoodsxqCard(raw: unknown, rules: CardRules = FEED_CARDS): Good
     juli: toText(r.juli),
     baoyou: toNumber(r.baoyou),
     collection: toText(r.collection) || '0',
-    soldOut: rules.soldOutTag !== null && (biaoqian2 === rules.soldOutTag || num === 0),
+    soldOut: rules.soldOut(r),
     isNew: rules.isNew(r),
     hasCash: isAboveZero(r.xj_price),
     hasListPrice: isAboveZero(r.y_price),
@@ -108,3 +129,6 @@ export function toGoodsxqCard(raw: unknown, rules: CardRules = FEED_CARDS): Good
 /** The cards of a goods-list answer (`content`); nothing for anything but a list. */
 export const goodsRows = (content: unknown, rules: CardRules = FEED_CARDS): GoodsxqCard[] =>
   Array.isArray(content) ? content.map((c) => toGoodsxqCard(c, rules)) : []
+
+/** The goods page of a listing; the id is encoded, so it can only ever be the `gid`. */
+export const goodsPage = (gid: string) => buildPageUrl('pages/goods/goods', { gid })
