@@ -9,7 +9,7 @@ import { usePageTimers } from '@/helpers/page-timers'
 import { usePagedList } from '@/helpers/paged-list'
 import { direct_post, uploads } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
-import { JUBAO, useReportBox } from '@/helpers/report'
+import { useReportBox } from '@/helpers/report'
 import { signedInMember } from '@/helpers/sign-in'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
@@ -351,7 +351,6 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
     jbcontent,
     bottom,
     emoji: EMOJI,
-    jubao: JUBAO,
     sending: textSend.busy,
     onScroll,
     sendText,

@@ -82,8 +82,8 @@ describe('rows', () => {
     answerPosts('/user/mycollection', { code: 0, content: [goods(5, { s_status: 2 }), goods(6)] })
     const p = await openPages([PAGE])
     const [off, on] = rows(p, 'goods-row')
-    expect(off!.find('[data-test="off-shelf"]').text()).toBe('已下架')
-    expect(on!.find('[data-test="off-shelf"]').exists()).toBe(false)
+    expect(off!.find('[data-test="sold-out"]').text()).toBe('已下架')
+    expect(on!.find('[data-test="sold-out"]').exists()).toBe(false)
     await off!.find('[data-test="open"]').trigger('click')
     await flushPromises()
     expect(p.navigator.state.current.stack.at(-1)).toMatchObject({

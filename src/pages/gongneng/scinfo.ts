@@ -1,4 +1,5 @@
-import { toNumber, toServerId, toText, type ServerId } from '@/helpers/api'
+import { FAVOURITE_CARDS, toGoodsxqCard, type GoodsxqCard } from '@/helpers/goods-card'
+import { toServerId, toText, type ServerId } from '@/helpers/api'
 import { imageUrl } from '@/helpers/text'
 import { fieldsOf } from './records'
 
@@ -6,14 +7,8 @@ import { fieldsOf } from './records'
 export interface GoodsFavourite {
   /** The goods id: opens the goods page and is sent to remove the favourite. */
   gid: ServerId
-  /** Full address of the first picture; '' for none. */
-  picture: string
-  /** `s_status` 1: on the shelf; anything else shows "已下架". */
-  onShelf: boolean
-  title: string
-  detail: string
-  /** Barter coins. */
-  price: string
+  /** The listing; off the shelf (`s_status` other than 1) it is covered with "已下架". */
+  card: GoodsxqCard
 }
 
 /** A store or deal favourite (`scinfo`, local-life form). */
@@ -32,17 +27,7 @@ export interface LifeFavourite {
 
 export function toGoodsFavourite(raw: unknown): GoodsFavourite {
   const r = fieldsOf(raw)
-  const g = fieldsOf(r.goods)
-  const images = Array.isArray(g.image) ? g.image.map(toText) : [toText(g.image)]
-  const first = images[0] ?? ''
-  return {
-    gid: toServerId(r.gid),
-    picture: first ? imageUrl(first) : '',
-    onShelf: toNumber(g.s_status) === 1,
-    title: toText(g.title),
-    detail: toText(g.detail),
-    price: toText(g.price),
-  }
+  return { gid: toServerId(r.gid), card: toGoodsxqCard(r.goods, FAVOURITE_CARDS) }
 }
 
 export function toLifeFavourite(raw: unknown): LifeFavourite {

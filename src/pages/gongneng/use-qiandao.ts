@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { appState } from '@/app-state'
 import { isCode, msgText, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
+import { goodsPage, ROW_CARDS, toGoodsxqCard, type GoodsxqCard } from '@/helpers/goods-card'
 import { withLoading } from '@/helpers/loading'
 import { usePagedList } from '@/helpers/paged-list'
 import { usePageTimers } from '@/helpers/page-timers'
@@ -9,7 +10,6 @@ import { direct_post } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { nav, onLoad, onReachBottom } from '@/platform/navigation'
-import { goodsPage, toGoodsCard, type GoodsCard } from './goods-card'
 import { fieldsOf, listOf } from './records'
 
 /** A day of the check-in week: `v` 1 (also "1") when the member checked in that day. */
@@ -54,11 +54,11 @@ export function useQiandao() {
   const { later } = usePageTimers()
   const checking = useBusy()
 
-  const goods = usePagedList<GoodsCard>({
+  const goods = usePagedList<GoodsxqCard>({
     fetch: (page) =>
       withLoading('加载中', () => direct_post('/mall/youlike', { token: readToken(), page })),
     success: 0,
-    rows: (reply) => listOf(reply.content).map(toGoodsCard),
+    rows: (reply) => listOf(reply.content).map((c) => toGoodsxqCard(c, ROW_CARDS)),
   })
 
   // Its own counter, apart from the recommendations; each opening starts again at page 1.
@@ -107,7 +107,7 @@ export function useQiandao() {
     if (tctype.value === 2) return records.loadMore()
   }
 
-  function openGoods(card: GoodsCard): void {
+  function openGoods(card: GoodsxqCard): void {
     nav.push(goodsPage(card.id))
   }
 

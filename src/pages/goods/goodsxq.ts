@@ -70,22 +70,6 @@ export interface Goodsxq {
   meAvatar: string
 }
 
-/** A listing in card form, as "更多相似" shows it. */
-export interface GoodsCard {
-  id: string
-  /** Full address of the first picture, '' for the placeholder. */
-  picture: string
-  title: string
-  price: string
-  baoyou: number
-  biaoqian2: number
-  collection: string
-  avatar: string
-  nickname: string
-  district: string
-  renzheng: number
-}
-
 /** A buyer's review (`pj`) with the seller's replies. */
 export interface Review {
   id: string
@@ -186,26 +170,6 @@ export function toGoodsxq(raw: unknown): Goodsxq {
     liu_times: toNumber(g.liu_times) || 0,
     user: toOwner(g.user),
     meAvatar: imageUrl(toText(asRecord(g.me).avatar)),
-  }
-}
-
-export function toGoodsCard(raw: unknown): GoodsCard {
-  const g = asRecord(raw)
-  // The first picture, whether the card carries a list or one path.
-  const first = Array.isArray(g.image) ? toText(g.image[0]) : toText(g.image)
-  const user = asRecord(g.user)
-  return {
-    id: toText(g.id),
-    picture: first ? imageUrl(first) : '',
-    title: toText(g.title),
-    price: toText(g.price),
-    baoyou: toNumber(g.baoyou),
-    biaoqian2: toNumber(g.biaoqian2),
-    collection: count(g.collection),
-    avatar: imageUrl(toText(user.avatar)),
-    nickname: toText(user.nickname),
-    district: toText(list(g.city)[2]),
-    renzheng: toNumber(user.renzheng),
   }
 }
 

@@ -9,7 +9,8 @@ import { usePageMoves } from '@/helpers/page-moves'
 import { usePagedList } from '@/helpers/paged-list'
 import { storeReferrer } from '@/helpers/referrer'
 import { direct_post } from '@/helpers/request'
-import { JUBAO, useReportBox } from '@/helpers/report'
+import { goodsRows, SIMILAR_CARDS, type GoodsxqCard } from '@/helpers/goods-card'
+import { useReportBox } from '@/helpers/report'
 import { sharePage, sharerId } from '@/helpers/share'
 import { hasToken, readToken } from '@/helpers/token'
 import { platform } from '@/platform'
@@ -30,12 +31,10 @@ import { useBrowseReward } from './browse-reward'
 import {
   countdownParts,
   footerState,
-  toGoodsCard,
   toGoodsxq,
   toPublicMessage,
   toReview,
   type FlashSale,
-  type GoodsCard,
   type Goodsxq,
   type PublicMessage,
   type Review,
@@ -97,7 +96,7 @@ export function useGoods() {
   const gid = ref('')
   const goods = shallowRef<Goodsxq | null>(null)
   const jysm = ref('')
-  const same = shallowRef<GoodsCard[]>([])
+  const same = shallowRef<GoodsxqCard[]>([])
   const sc = ref(false)
   const isme = ref(0)
   const lynum = ref('0')
@@ -121,7 +120,7 @@ export function useGoods() {
     const g = toGoodsxq(reply.content)
     goods.value = g
     jysm.value = toText(reply.jysm)
-    same.value = Array.isArray(reply.same) ? reply.same.map(toGoodsCard) : []
+    same.value = goodsRows(reply.same, SIMILAR_CARDS)
     sc.value = !!reply.collection && toNumber(reply.collection) !== 0
     page.setTitle(g.title)
     countdown.start(g.ms)
@@ -362,7 +361,7 @@ export function useGoods() {
     void sharePage({ path: c.path ?? '', title: c.title, imageUrl: c.imageUrl })
   }
 
-  const openSame = (card: GoodsCard) => gourl(buildPageUrl('pages/goods/goods', { gid: card.id }))
+  const openSame = (card: GoodsxqCard) => gourl(buildPageUrl('pages/goods/goods', { gid: card.id }))
 
   return {
     appsh,
@@ -381,7 +380,6 @@ export function useGoods() {
     report,
     reviewReply,
     message,
-    jubao: JUBAO,
     wanting: wanting.busy,
     buy,
     chat,

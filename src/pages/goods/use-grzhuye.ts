@@ -8,12 +8,12 @@ import {
   toText,
   type ServerId,
 } from '@/helpers/api'
+import { goodsRows, HOME_CARDS, type GoodsxqCard } from '@/helpers/goods-card'
 import { withLoading } from '@/helpers/loading'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
 import { direct_post } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
-import goodsFallback from '@/static/goods4.jpg'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad, onShareAppMessage } from '@/platform/navigation'
@@ -77,34 +77,8 @@ export function homeBadge(renzheng: number, type: string): string {
   return ''
 }
 
-/**
- * A card of a personal home. It is smaller than the feed's: no owner row (the owner is the
- * home's member) and no cash part; these endpoints mark a sold-out card with `biaoqian2` 2 and
- * a new one with `xinpin`.
- */
-export interface HomeCard {
-  id: string
-  picture: string
-  title: string
-  price: string
-  soldOut: boolean
-  xinpin: boolean
-}
-
-function toHomeCard(raw: unknown): HomeCard {
-  const r = asRecord(raw)
-  const image = toText(r.image)
-  return {
-    id: toText(r.id),
-    picture: image ? imageUrl(image) : goodsFallback,
-    title: toText(r.title),
-    price: toText(r.price),
-    soldOut: toNumber(r.biaoqian2) === 2 || toNumber(r.num) === 0,
-    xinpin: Boolean(r.xinpin) && toText(r.xinpin) !== '0',
-  }
-}
-
-export function openHomeCard(card: HomeCard): void {
+/** The card form of a personal home: no owner row and no cash part (see `HOME_CARDS`). */
+export function openHomeCard(card: GoodsxqCard): void {
   nav.push(buildPageUrl('pages/goods/goods', { gid: card.id }))
 }
 
@@ -149,11 +123,11 @@ export function useGrzhuye() {
     return answer
   }
 
-  const goods = usePagedList<HomeCard>({
+  const goods = usePagedList<GoodsxqCard>({
     fetch: fetchGoods,
     // Any other code of a later page ends the paging.
     success: 0,
-    rows: (reply) => (Array.isArray(reply.goodslist) ? reply.goodslist.map(toHomeCard) : []),
+    rows: (reply) => goodsRows(reply.goodslist, HOME_CARDS),
     id: (card) => card.id,
   })
   const followButton = useFollowButton()

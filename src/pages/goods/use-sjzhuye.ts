@@ -8,6 +8,7 @@ import {
   toText,
   type ServerId,
 } from '@/helpers/api'
+import { goodsRows, ROW_CARDS, type GoodsxqCard } from '@/helpers/goods-card'
 import { toTicker, type TickerEntry } from '@/helpers/life/ticker'
 import { withLoading } from '@/helpers/loading'
 import { gourl } from '@/helpers/navigation'
@@ -37,18 +38,6 @@ export interface SjzInfo {
   tj_id: string
 }
 
-/** A row of the storefront's goods. */
-export interface SjzGoods {
-  id: string
-  /** Full picture address. */
-  image: string
-  title: string
-  /** Barter coins, as written. */
-  price: string
-  /** Cash part in yuan, as written. */
-  xj_price: string
-}
-
 export function toSjzInfo(raw: unknown): SjzInfo {
   const r = asRecord(raw)
   return {
@@ -60,17 +49,6 @@ export function toSjzInfo(raw: unknown): SjzInfo {
     latlng: Array.isArray(r.latlng) ? r.latlng : [],
     phone: toText(r.phone),
     tj_id: toText(r.tj_id),
-  }
-}
-
-export const toSjzGoods = (raw: unknown): SjzGoods => {
-  const r = asRecord(raw)
-  return {
-    id: toText(r.id),
-    image: imageUrl(toText(r.image)),
-    title: toText(r.title),
-    price: toText(r.price),
-    xj_price: toText(r.xj_price),
   }
 }
 
@@ -106,7 +84,7 @@ export function backOrHome(): void {
 export function useSjzhuye() {
   const uid = ref('')
   const uinfo = shallowRef<SjzInfo | null>(null)
-  const goodslist = shallowRef<SjzGoods[]>([])
+  const goodslist = shallowRef<GoodsxqCard[]>([])
   const xidlist = shallowRef<TickerEntry[]>([])
   /** The banner picture shown (from 0): the counter and the share picture. */
   const current = ref(0)
@@ -121,7 +99,7 @@ export function useSjzhuye() {
       platform.ui.toast({ title: msgText(reply) })
       return
     }
-    goodslist.value = Array.isArray(reply.goodslist) ? reply.goodslist.map(toSjzGoods) : []
+    goodslist.value = goodsRows(reply.goodslist, ROW_CARDS)
     xidlist.value = toTicker(reply.xidlist).map((e) => ({ ...e, name: `${e.name}参与购买` }))
     uinfo.value = toSjzInfo(reply.data)
   }
@@ -189,8 +167,8 @@ export function useSjzhuye() {
       const s = shareContent()
       if (s) void sharePage(s)
     },
-    openGoods: (g: SjzGoods) => gourl(buildPageUrl('pages/goods/goods', { gid: g.id })),
-    takeAway: (g: SjzGoods) =>
+    openGoods: (g: GoodsxqCard) => gourl(buildPageUrl('pages/goods/goods', { gid: g.id })),
+    takeAway: (g: GoodsxqCard) =>
       gourl(buildPageUrl('pages/goods/daizou', { type: 'goods', gid: g.id })),
   }
 }

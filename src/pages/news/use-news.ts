@@ -27,6 +27,7 @@ export function useNews() {
 
   return {
     kwd,
+    list: news,
     newslist: news.rows,
     loading: news.loading,
     finished: news.finished,
