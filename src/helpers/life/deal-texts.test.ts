@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ShowPrice from '@/components/show-price.vue'
 import DealNotes from '@/components/life/DealNotes.vue'
+import StoreDealCard from '@/components/life/StoreDealCard.vue'
 import {
   BULLET,
   bkyText,
@@ -12,6 +13,7 @@ import {
   xgNumText,
   xyongText,
 } from './deal-texts'
+import { toDealCard } from './tginfo'
 import { orderStatus, ORDER_BUTTON_TEXT } from './tgorder'
 
 const notes = (over: Record<string, unknown> = {}) => ({
@@ -76,23 +78,58 @@ describe('the usage-rule texts', () => {
     })
   })
 
-  it('draws the notes: two rule lines, the booking heading over an empty line, the limits', () => {
-    const w = mount(DealNotes, { props: { deal: notes(), limits: true } })
-    expect(w.findAll('[data-test="rule-line"]').map((l) => l.text())).toEqual([
-      `${BULLET}仅限堂食`.trim(),
-      `${BULLET}不与其他优惠同享`.trim(),
+  const B = BULLET
+  it.each([
+    [
+      'deal page',
+      { limits: true, timeBullets: true },
+      [`${B}营业时间可用 - 10:00-22:00`, `${B}限购 - 不限`, `${B}限用 - 3份`],
+      [`${B}仅限堂食`, `${B}不与其他优惠同享`],
+    ],
+    [
+      'preview',
+      { limits: true },
+      ['营业时间可用 - 10:00-22:00', '限购 - 不限', '限用 - 3份'],
+      [`${B}仅限堂食`, `${B}不与其他优惠同享`],
+    ],
+    [
+      'order detail',
+      { wholeRules: true },
+      ['营业时间可用 - 10:00-22:00'],
+      [`${B}仅限堂食\n不与其他优惠同享`],
+    ],
+  ])('the notes of the %s, line by line', (_form, props, times, rules) => {
+    const w = mount(DealNotes, { props: { deal: notes(), ...props } })
+    const lines = w.findAll('p').map((p) => p.element.textContent)
+    expect(lines).toEqual([
+      `${B}有效期:购买30天内有效`,
+      `${B}不可用日期:周一至周五不可用`,
+      ...times,
+      '',
+      '到店核销：随时退，过期未核销自动退',
+      ...rules,
     ])
-    expect(w.text()).toContain('预约规则')
-    expect(w.find('[data-test="booking"]').text()).toBe('')
-    expect(w.text()).toContain('不可用日期:周一至周五不可用')
-    expect(w.text()).toContain('限购 - 不限')
-    expect(w.text()).toContain('限用 - 3份')
+    expect(w.findAll('h4').map((h) => h.text())).toEqual([
+      '可用日期',
+      '可用时间',
+      '预约规则',
+      '使用方式',
+      '其他规则',
+    ])
   })
+})
 
-  it('the order detail form: one line of the whole rules, no limits', () => {
-    const w = mount(DealNotes, { props: { deal: notes(), wholeRules: true } })
-    expect(w.findAll('[data-test="rule-line"]')).toHaveLength(1)
-    expect(w.text()).not.toContain('限购')
+describe("the store's deal card", () => {
+  it.each([
+    [2, '', ['周一至周五不可用']],
+    [1, '需提前一天预约', ['周六周日不可用', '需提前一天预约']],
+    [9, '免预约', ['免预约']],
+  ])('bky %s with booking rule %j labels %j, nothing added', (bky, yygz, labels) => {
+    const deal = toDealCard({ id: 1, title: '双人餐', bky, yygz, ys: 5 })
+    const w = mount(StoreDealCard, { props: { deal } })
+    const line = w.find('[data-test="labels"]')
+    expect(line.findAll('span').map((s) => s.text())).toEqual(labels)
+    expect(line.text()).toBe(labels.join(''))
   })
 })
 

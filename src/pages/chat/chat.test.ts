@@ -247,6 +247,8 @@ describe('sending', () => {
 
   it.each([
     ['text', 'a failure code', { code: 1, msg: '对方已把你拉黑' }, '对方已把你拉黑'],
+    // A refusal without a reason would otherwise leave the member with no word at all.
+    ['text', 'a failure code and no msg', { code: 1 }, '发送失败'],
     ['text', 'a transport failure', null, '网络异常'],
     ['picture', 'a failure code', { code: 1, msg: '发送太频繁' }, '发送太频繁'],
     ['picture', 'a transport failure', null, '网络异常'],
@@ -296,16 +298,17 @@ describe('sending', () => {
   })
 
   it.each([
-    ['refused', 'refused', '文件过大'],
-    ['lost', 'lost', '网络异常'],
-  ] as const)('a picture whose upload is %s sends nothing', async (_l, how, toast) => {
+    ['refused', 'refused', '文件过大', '文件过大'],
+    ['refused without a reason', 'refused', '', '上传失败'],
+    ['lost', 'lost', '', '网络异常'],
+  ] as const)('a picture whose upload is %s sends nothing', async (_l, how, msg, toast) => {
     serveHistory([[]])
     const posts = recordPosts('/chat/send')
     const up = heldUploads()
     const t = await openPages([chatUrl()])
     await t.tap('media-toggle')
     await sendAs('picture', t)
-    if (how === 'refused') up.refused('文件过大')
+    if (how === 'refused') up.refused(msg)
     else up.lost()
     await flushPromises()
     expect(posts).toEqual([])

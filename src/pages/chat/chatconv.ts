@@ -55,19 +55,11 @@ export function toChatconv(raw: Record<string, unknown>): Chatconv {
   }
 }
 
-const KIND_LINES: Record<number, string> = { 2: '[图片]', 3: '[视频]', 4: '[语音]' }
-
-/** A frame's message as the list's last line: the text, or what kind of message came. */
-export function frameLine(data: ChatMessageData): string {
-  return KIND_LINES[toNumber(data.type)] ?? toText(data.content)
-}
-
 /** A row for a partner the list did not show yet: one unread message, no listing. */
 export function rowFromFrame(data: ChatMessageData): Chatconv {
   return {
     ...toChatconv(data),
     num: 1,
-    content: frameLine(data),
     gid: '',
     renzheng: '',
     goodsimg: '',

@@ -144,13 +144,22 @@ describe('frames', () => {
     expect(t.top().findAll('[data-test="conversation"]')[0]!.find('.van-badge').text()).toBe('2')
   })
 
-  it('shows what kind of message came for a picture', async () => {
-    serveList([row(1)])
-    const t = await openPages([LIST])
-    frame({ uid: 1, type: 2, content: '/uploads/a.png', message: '/uploads/a.png' })
-    await flushPromises()
-    expect(rows(t)[0]).toContain('[图片]')
-  })
+  it.each([
+    [2, '/uploads/a.png'],
+    [3, '/uploads/v.mp4'],
+    [4, '语音 00:05'],
+  ])(
+    'a frame of kind %i writes its own content into the row, old or new',
+    async (type, content) => {
+      serveList([row(1)])
+      const t = await openPages([LIST])
+      frame({ uid: 1, type, content, message: '/uploads/other' })
+      frame({ uid: 9, type, content, message: '/uploads/other' })
+      await flushPromises()
+      expect(rows(t).map((r) => r.includes(content))).toEqual([true, true])
+      expect(rows(t).join()).not.toMatch(/\[(图片|视频|语音)\]/)
+    },
+  )
 })
 
 describe('loading', () => {

@@ -1,5 +1,5 @@
 import { nextTick, ref, watch } from 'vue'
-import { isCode } from '@/helpers/api'
+import { isCode, toText } from '@/helpers/api'
 import { markContentDrawn } from '@/helpers/content-drawn'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
@@ -8,14 +8,7 @@ import { hasToken, readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, onShow, onUnload, type Query } from '@/platform/navigation'
 import { useChatStore } from '@/store/chat'
-import {
-  emptySummary,
-  frameLine,
-  rowFromFrame,
-  toChatconv,
-  toNoticeSummary,
-  type Chatconv,
-} from './chatconv'
+import { emptySummary, rowFromFrame, toChatconv, toNoticeSummary, type Chatconv } from './chatconv'
 import { sameId } from './chatmsg'
 
 const networkToast = () => platform.ui.toast({ title: '网络异常', duration: 2000 })
@@ -86,7 +79,7 @@ export function useChatList() {
       if (row) {
         list.updateRow(row.uid, (r) => ({
           ...r,
-          content: frameLine(data),
+          content: toText(data.content),
           add_time: Number(data.add_time) || r.add_time,
           num: r.num + 1,
         }))

@@ -311,7 +311,7 @@ describe('links and server text', () => {
       jysm: `<p>说明</p><script>alert(1)</script><img src="/uploads/a.png" onerror="alert(2)">`,
     })
     const o = await openPages([url()])
-    expect(o.top().find('.goods__title').text()).toBe(nasty)
+    expect(o.navigator.topContext()!.title.value).toBe(nasty)
     expect(
       o
         .top()
@@ -324,6 +324,13 @@ describe('links and server text', () => {
     expect(notes).toContain('说明')
     expect(notes).not.toContain('script')
     expect(notes).not.toContain('onerror')
+  })
+
+  it('names the listing in the title bar only', async () => {
+    setGoods({ title: '只在标题栏的名字' })
+    const o = await openPages([url()])
+    expect(o.navigator.topContext()!.title.value).toBe('只在标题栏的名字')
+    expect(o.top().find('.page-frame__body').text()).not.toContain('只在标题栏的名字')
   })
 
   it('encodes the nickname into the chat path', async () => {

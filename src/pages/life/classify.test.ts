@@ -47,7 +47,10 @@ describe('the sub-category strip', () => {
     expect(part('filter-sub').text()).toBe('面包蛋糕')
     expect(posts.at(-1)).toMatchObject({ page: 1, fid: 109 })
     await tap('filter-sub')
-    expect(top().findAll('[data-test="sub-tile"]')).toHaveLength(13)
+    const tiles = top().findAll('[data-test="sub-tile"]')
+    expect(tiles).toHaveLength(13)
+    // The popup holds the tiles alone, under no heading of its own.
+    expect(top().find('[data-test="sub-popup"]').text()).toBe(tiles.map((t) => t.text()).join(''))
     unmountPages()
     const twelve = await openClassify(2)
     expect(twelve.rowSizes()).toEqual([12])

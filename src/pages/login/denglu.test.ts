@@ -250,6 +250,18 @@ describe('WeChat sign-in', () => {
     expect(stack()).toEqual(['pages/index/index'])
   })
 
+  it('a 200 without a msg toasts the empty msg and still signs in', async () => {
+    server.use(
+      http.post(api('/login/wxapp'), () => HttpResponse.json({ code: 200, token: 'tok-wx' })),
+    )
+    const { stack, tap } = await openDenglu()
+    await tap('wechat')
+    expect(fake().ui.toasts).toEqual([{ title: '', icon: 'success' }])
+    expect(token()).toBe('tok-wx')
+    vi.advanceTimersByTime(1500)
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
   it('toasts 打开微信失败 when WeChat gives no code', async () => {
     const posts = recordPosts('/login/wxapp')
     fake().wechat.next = 'cancelled'

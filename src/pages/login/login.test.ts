@@ -124,10 +124,11 @@ describe('a new member signing in', () => {
     expect(p.stack()).toEqual(['pages/index/index', 'pages/goods/goods'])
   })
 
-  it('with nothing below, going back leads home', async () => {
-    fakeServer(answer({ code: 1, data: 'tok-1003', msg: '登录成功' }))
+  it('with nothing below, going back leads home; a missing msg is toasted as it is', async () => {
+    fakeServer(answer({ code: 1, data: 'tok-1003' }))
     const p = await openPages([LOGIN])
     await pickAndSubmit(p)
+    expect(fake().ui.toasts.at(-1)).toEqual({ title: '' })
     vi.advanceTimersByTime(1500)
     expect(p.stack()).toEqual(['pages/index/index'])
   })

@@ -80,7 +80,7 @@ export function useDenglu() {
         platform.ui.toast({ title: msgText(reply) })
         return
       }
-      finish(toText(reply.token), { title: msgText(reply) || '登录成功', icon: 'success' })
+      finish(toText(reply.token), { title: msgText(reply), icon: 'success' })
     })
 
   return {

@@ -93,7 +93,7 @@ export function useMiniLogin() {
         platform.ui.toast({ title: msgText(reply) })
         return
       }
-      finish(toText(reply.data), { title: msgText(reply) || '登录成功' })
+      finish(toText(reply.data), { title: msgText(reply) })
     })
 
   return {
