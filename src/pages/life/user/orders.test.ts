@@ -228,6 +228,11 @@ describe('the order detail', () => {
     const { part, tap, navigator } = await openPages(['/pages/life/user/ddinfo?oid=1'])
     const order = life.orders.find((o) => o.id === 1)!
     expect(part('facts').text()).toContain(`订单金额${order.yhb}币+ ${order.xj_price}元`)
+    // The deal's labels stand side by side as the server words them, nothing put between.
+    const labels = part('labels').findAll('span')
+    expect(labels.length).toBeGreaterThan(0)
+    expect(part('labels').text()).toBe(labels.map((l) => l.text()).join(''))
+    expect(part('labels').text()).not.toContain('|')
     await tap('deal-card')
     expect(navigator.state.current.stack.at(-1)).toMatchObject({
       path: 'pages/life/home',
