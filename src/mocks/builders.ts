@@ -7,9 +7,18 @@ import { addGoods, CATEGORIES, type FakeGoods } from './barter-data'
 import { db, issueToken, type FakeUser } from './db'
 import { addFollow } from './handlers/homes'
 import { addNotice, type FakeNotice } from './handlers/notices'
-import { addLinkedMerchant } from './handlers/salesperson'
+import { addLinkedMerchant, type LinkedMerchant } from './handlers/salesperson'
+import {
+  addOrder,
+  dueOf,
+  life,
+  timeText,
+  type LifeDeal,
+  type LifeOrder,
+  type LifeStore,
+} from './life-data'
 
-export { addFollow, addLinkedMerchant, addNotice, type FakeNotice }
+export { addFollow, addLinkedMerchant, addNotice, type FakeNotice, type LinkedMerchant }
 
 // Built members stay clear of the sample ids (members, store owners, raters).
 const FIRST_BUILT_ID = 9001
@@ -78,6 +87,80 @@ export function buildGoods(fields: Partial<Omit<FakeGoods, 'id'>> & { uid: numbe
     create_time: Math.floor(Date.now() / 1000),
     ...fields,
   })
+}
+
+/** A local-life store of the merchant `uid` (a member finds their own store by it). */
+export function buildStore(fields: Partial<Omit<LifeStore, 'id'>> & { uid: number }): LifeStore {
+  const id = Math.max(0, ...life.stores.map((s) => s.id)) + 1
+  const store: LifeStore = {
+    id,
+    title: `门店${id}`,
+    logo: `/uploads/life/store${id}-logo.png`,
+    imgarr: [`/uploads/life/store${id}-1.png`],
+    pid: 1,
+    fid: 101,
+    yyzt: 1,
+    yysj: '09:00-21:00',
+    address: '广东省深圳市南山区科苑南路1号',
+    latitude: 22.53,
+    longitude: 113.93,
+    phone: '075586000001',
+    ...fields,
+  }
+  life.stores.push(store)
+  return store
+}
+
+/** A deal on sale in the store `sid`. */
+export function buildDeal(fields: Partial<Omit<LifeDeal, 'id'>> & { sid: number }): LifeDeal {
+  const id = life.nextDealId
+  life.nextDealId += 1
+  const deal: LifeDeal = {
+    id,
+    title: `团购${id}`,
+    image: `/uploads/life/deal${id}.png`,
+    imgarr: [`/uploads/life/deal${id}-1.png`],
+    yhb: '60',
+    xj_price: '9.90',
+    yj_price: '39.00',
+    ys: 0,
+    bky: 0,
+    yygz: '',
+    kysj: '09:00-21:00',
+    yxq: 30,
+    xg_num: 5,
+    xyong: 1,
+    num: 0,
+    dapei: [],
+    qtgz: '',
+    status: 1,
+    ...fields,
+  }
+  life.deals.push(deal)
+  return deal
+}
+
+/**
+ * A member's order of `deal`, newest of all, in `status` (default 1, waiting to be used), with
+ * what that status carries: the verification time, the refund reason, the merchant's settlement.
+ */
+export function buildLifeOrder(
+  deal: LifeDeal,
+  fields: Partial<Omit<LifeOrder, 'id' | 'sid' | 'gid'>> & { uid: number },
+): LifeOrder {
+  const order = addOrder(fields.uid, deal, fields.num ?? 1)
+  const status = fields.status ?? 1
+  const now = timeText(Date.now())
+  Object.assign(order, {
+    status,
+    hx_time: status === 2 || status === 4 ? now : '',
+    tui_reason: status === 3 ? '计划有变,暂时不想要了' : '',
+    is_js: status === 4 ? 1 : 0,
+    js_time: status === 4 ? now : '',
+    js_price: status === 3 ? '0' : dueOf(order.xj_price),
+    ...fields,
+  })
+  return order
 }
 
 /** `count` records made by `make(i)` for i = 0 … count - 1, in that order. */

@@ -113,7 +113,7 @@ function claimsOf(uid: number) {
   })
 }
 
-interface LinkedMerchant {
+export interface LinkedMerchant {
   id: number
   mid: number
   logo: string
