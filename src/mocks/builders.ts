@@ -7,6 +7,7 @@ import { addGoods, CATEGORIES, type FakeGoods } from './barter-data'
 import { db, issueToken, type FakeUser } from './db'
 import { addFollow } from './handlers/homes'
 import { addNotice, type FakeNotice } from './handlers/notices'
+import { addBarterOrder, type FakeOrder, type OrderSeed } from './handlers/orders'
 import { addLinkedMerchant, type LinkedMerchant } from './handlers/salesperson'
 import {
   addOrder,
@@ -87,6 +88,17 @@ export function buildGoods(fields: Partial<Omit<FakeGoods, 'id'>> & { uid: numbe
     create_time: Math.floor(Date.now() / 1000),
     ...fields,
   })
+}
+
+/**
+ * A barter order of one listing from its owner to `buyer`, in `status` (see `FakeOrder`);
+ * `ageHours` (default 24) sets how long ago it was made, which orders the lists.
+ */
+export function buildOrder(
+  goods: FakeGoods,
+  fields: Omit<OrderSeed, 'id' | 'gid'> & { buyer: number },
+): FakeOrder {
+  return addBarterOrder({ ...fields, gid: goods.id })
 }
 
 /** A local-life store of the merchant `uid` (a member finds their own store by it). */

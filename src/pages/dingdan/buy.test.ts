@@ -3,6 +3,7 @@ import { WXPAY_FIELDS } from '@/helpers/wxpay'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { api } from '@/mocks/api'
+import { addMember, buildGoods, buildOrder, signedInMember } from '@/mocks/builders'
 import { DEMO_TOKEN } from '@/mocks/db'
 import { fakeOrder } from '@/mocks/handlers/orders'
 import { server } from '@/mocks/node'
@@ -62,14 +63,25 @@ describe('tabs', () => {
   })
 
   it('opened with type 5 marks 退货 and asks for status 5; another tab asks for its own', async () => {
+    // A fresh buyer's orders in three statuses, newest first within each.
+    const { member, token } = signedInMember()
+    const seller = addMember().id
+    const order = (title: string, status: number, ageHours: number) =>
+      buildOrder(buildGoods({ uid: seller, title }), { buyer: member.id, status, ageHours })
+    order('旧红酒', 5, 50)
+    order('新绘本', 5, 10)
+    order('旧电源', 2, 40)
+    order('新礼包', 2, 20)
+    order('待付款', 0, 1)
+    platform.storage.set('tokens', token)
     const posts = recordPosts('/user/wohuandao')
     const o = await openPages([`${BUY}?type=5`])
-    expect(posts).toEqual([{ token: DEMO_TOKEN, page: 1, status: 5 }])
+    expect(posts).toEqual([{ token, page: 1, status: 5 }])
     expect(o.part('tab-5').attributes('aria-current')).toBe('page')
-    expect(rows(o)).toEqual(['全新未拆进口红酒 退货', '品牌正品儿童绘本 退货'])
+    expect(rows(o)).toEqual(['新绘本 退货', '旧红酒 退货'])
     await o.tap('tab-2')
-    expect(posts.at(-1)).toEqual({ token: DEMO_TOKEN, page: 1, status: 2 })
-    expect(rows(o)).toEqual(['品牌正品移动电源 待收(提)货', '低价转让坚果礼包 待收(提)货'])
+    expect(posts.at(-1)).toEqual({ token, page: 1, status: 2 })
+    expect(rows(o)).toEqual(['新礼包 待收(提)货', '旧电源 待收(提)货'])
   })
 
   it.each([
