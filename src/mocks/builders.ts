@@ -9,6 +9,7 @@ import { addFollow } from './handlers/homes'
 import { addNotice, type FakeNotice } from './handlers/notices'
 import { addBarterOrder, type FakeOrder, type OrderSeed } from './handlers/orders'
 import { addLinkedMerchant, type LinkedMerchant } from './handlers/salesperson'
+import { addWaitingTransfer, type Coin, type Waiting } from './handlers/wallet'
 import {
   addOrder,
   dueOf,
@@ -99,6 +100,26 @@ export function buildOrder(
   fields: Omit<OrderSeed, 'id' | 'gid'> & { buyer: number },
 ): FakeOrder {
   return addBarterOrder({ ...fields, gid: goods.id })
+}
+
+/**
+ * `amount` coins sent to `member` and waiting to be claimed (fee `fl` yuan per coin, default
+ * 0.01), from `from` when given.
+ */
+export function buildWaitingTransfer(
+  member: FakeUser,
+  coin: Coin,
+  amount: number,
+  fields: Partial<Omit<Waiting, 'id' | 'zong_price' | 'yu_price'>> & { from?: FakeUser } = {},
+): Waiting {
+  const { from, ...rest } = fields
+  return addWaitingTransfer(member, coin, {
+    touid: from?.id ?? 0,
+    nickname: from?.nickname ?? '',
+    zong_price: amount,
+    yu_price: amount,
+    ...rest,
+  })
 }
 
 /** A local-life store of the merchant `uid` (a member finds their own store by it). */
