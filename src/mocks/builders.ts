@@ -4,6 +4,7 @@
  * leaves out gets a plain default; a reset of the fake API drops everything built.
  */
 import { addGoods, CATEGORIES, type FakeGoods } from './barter-data'
+import { addHistory, type StoredMessage } from './chat-data'
 import { db, issueToken, type FakeUser } from './db'
 import { addFollow } from './handlers/homes'
 import { addNotice, type FakeNotice } from './handlers/notices'
@@ -120,6 +121,19 @@ export function buildWaitingTransfer(
     yu_price: amount,
     ...rest,
   })
+}
+
+/**
+ * A conversation of `count` mixed sample messages between `member` and `partner`, oldest first
+ * (`ago`: seconds since the last one; `unread`: how many wait unread for `member`).
+ */
+export function buildConversation(
+  member: FakeUser,
+  partner: FakeUser,
+  count: number,
+  options: { gid?: number; ago?: number; unread?: number } = {},
+): StoredMessage[] {
+  return addHistory(member.id, partner.id, count, options)
 }
 
 /** A local-life store of the merchant `uid` (a member finds their own store by it). */
