@@ -6,6 +6,13 @@
 import { addGoods, CATEGORIES, type FakeGoods } from './barter-data'
 import { addHistory, type StoredMessage } from './chat-data'
 import { db, issueToken, type FakeUser } from './db'
+import {
+  addLifeFavourite,
+  lifeSnapshot,
+  toggleWanted,
+  wantedGoods,
+  type LifeFavourite,
+} from './favourites-data'
 import { addFollow } from './handlers/homes'
 import { addNotice, type FakeNotice } from './handlers/notices'
 import { addBarterOrder, type FakeOrder, type OrderSeed } from './handlers/orders'
@@ -209,6 +216,20 @@ export function buildLifeOrder(
   })
   return order
 }
+
+/** `goods` wanted by `member`: the newest of their barter favourites. */
+export function buildWanted(member: FakeUser, goods: FakeGoods): FakeGoods {
+  if (!wantedGoods(member.id).includes(goods.id)) toggleWanted(member.id, goods.id)
+  return goods
+}
+
+/** A store among the member's favourites, newest first, shown as the store is now. */
+export const buildStoreFavourite = (member: FakeUser, store: LifeStore): LifeFavourite =>
+  addLifeFavourite(member.id, lifeSnapshot(1, store.id))
+
+/** A deal among the member's favourites, newest first, shown as the deal is now. */
+export const buildDealFavourite = (member: FakeUser, deal: LifeDeal): LifeFavourite =>
+  addLifeFavourite(member.id, lifeSnapshot(2, deal.id))
 
 /** `count` records made by `make(i)` for i = 0 … count - 1, in that order. */
 export const times = <T>(count: number, make: (i: number) => T): T[] =>
