@@ -20,11 +20,13 @@ import { addLinkedMerchant, type LinkedMerchant } from './handlers/salesperson'
 import { addWaitingTransfer, type Coin, type Waiting } from './handlers/wallet'
 import {
   addOrder,
+  addRating,
   dueOf,
   life,
   timeText,
   type LifeDeal,
   type LifeOrder,
+  type LifeRating,
   type LifeStore,
 } from './life-data'
 
@@ -215,6 +217,24 @@ export function buildLifeOrder(
     ...fields,
   })
   return order
+}
+
+/** A member's rating of `deal` (and so of its store), the newest of all. */
+export function buildRating(
+  deal: LifeDeal,
+  fields: Partial<Omit<LifeRating, 'id' | 'sid' | 'gid'>> & { uid: number },
+): LifeRating {
+  const rating = addRating({
+    sid: deal.sid,
+    gid: deal.id,
+    oid: 0,
+    fen: 5,
+    content: '很好',
+    imgarr: [],
+    is_nm: 0,
+    ...fields,
+  })
+  return Object.assign(rating, fields)
 }
 
 /** `goods` wanted by `member`: the newest of their barter favourites. */
