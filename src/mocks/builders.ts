@@ -13,6 +13,7 @@ import {
   wantedGoods,
   type LifeFavourite,
 } from './favourites-data'
+import { addReview, type FakeReview } from './handlers/goods'
 import { addFollow } from './handlers/homes'
 import { addNotice, type FakeNotice } from './handlers/notices'
 import { addBarterOrder, type FakeOrder, type OrderSeed } from './handlers/orders'
@@ -98,6 +99,18 @@ export function buildGoods(fields: Partial<Omit<FakeGoods, 'id'>> & { uid: numbe
     s_status: 1,
     create_time: Math.floor(Date.now() / 1000),
     ...fields,
+  })
+}
+
+/** A buyer's review under `goods`, after its others; `reply` is the seller's answer. */
+export function buildReview(
+  goods: FakeGoods,
+  fields: Partial<Omit<FakeReview, 'id' | 'child'>> & { uid: number; reply?: string },
+): FakeReview {
+  const { reply, ...rest } = fields
+  return addReview(goods.id, {
+    ...rest,
+    child: reply ? [{ content: reply, create_time: '2026-11-02 10:00' }] : [],
   })
 }
 
