@@ -417,7 +417,11 @@ describe('reviews, messages and report', () => {
     await o.tap('review-reply')
     await o.part('review-text').find('input').setValue('谢谢')
     await o.tap('review-send')
-    expect(posts[0]).toMatchObject({ gid: String(listing.id), pid: String(open.id), content: '谢谢' })
+    expect(posts[0]).toMatchObject({
+      gid: String(listing.id),
+      pid: String(open.id),
+      content: '谢谢',
+    })
     expect(fake().ui.lastToast()).toBe('评论成功')
     expect(o.top().findAll('[data-test="review-reply"]')).toHaveLength(0)
     expect(o.top().findAll('[data-test="seller-reply"]')).toHaveLength(2)
