@@ -1,19 +1,25 @@
+import { goodsById } from '../src/mocks/barter-data'
 import { DEMO_TOKEN, expect, openApp, test, topPage } from './fixtures'
 
-// Goods 30 belongs to seller 1012 and has five pictures; goods 31 has reviews to read.
+// Goods 30 belongs to seller 1012 and has several pictures; goods 31 has reviews to read. What
+// the page shows of goods 30 is read from the sample record the demo build serves.
+const sample = goodsById(30)!
 test.describe('goods detail', () => {
   test('look through the pictures, want it, leave a message and take it away', async ({ page }) => {
     await openApp(page, '/pages/goods/goods?gid=30', DEMO_TOKEN)
     const goods = topPage(page)
-    await expect(goods.locator('.van-nav-bar__title')).toHaveText('自用闲置进口红酒')
-    await expect(goods.locator('[data-test="price"]')).toContainText('2713.3币')
+    await expect(goods.locator('.van-nav-bar__title')).toHaveText(sample.title)
+    await expect(goods.locator('[data-test="price"]')).toContainText(`${sample.price}币`)
 
     const pictures = goods.locator('[data-test="picture"]')
-    await expect(pictures).toHaveCount(5)
+    expect(sample.image.length).toBeGreaterThan(1)
+    await expect(pictures).toHaveCount(sample.image.length)
     await pictures.nth(1).click()
     const preview = page.locator('.van-image-preview')
     await expect(preview).toBeVisible()
-    await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 5')
+    await expect(preview.locator('.van-image-preview__index')).toHaveText(
+      `2 / ${sample.image.length}`,
+    )
     await preview.locator('.van-image-preview__close-icon').click()
     await expect(preview).toBeHidden()
 

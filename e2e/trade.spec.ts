@@ -1,8 +1,16 @@
 import type { Page } from '@playwright/test'
+import { goodsById } from '../src/mocks/barter-data'
 import { readQr } from '../src/test/qr-reader'
 import { DEMO_TOKEN, expect, openApp, test, topPage } from './fixtures'
 
 const SELLER_TOKEN = 'demo-token-1002'
+
+// Sample listings the walks trade, read from the records the demo build serves: 17 in coins
+// only, 16 with a cash part; the demo member bought 21 (order 5102) and 36 (order 5115).
+const coinsOnly = goodsById(17)!
+const withCash = goodsById(16)!
+const bought = goodsById(21)!
+const toRate = goodsById(36)!
 
 /**
  * The fake API lives inside the page, so the other member of a trade takes the same phone:
@@ -32,30 +40,34 @@ test.describe('buying', () => {
   test('buys an item in coins from its page and lands on 我换到的 with the new order', async ({
     page,
   }) => {
-    await openApp(page, '/pages/goods/goods?gid=17', DEMO_TOKEN)
+    await openApp(page, `/pages/goods/goods?gid=${coinsOnly.id}`, DEMO_TOKEN)
     await topPage(page).locator('[data-test="buy"]').click()
     const checkout = topPage(page)
     await expect(checkout).toHaveAttribute('data-page', 'pages/goods/daizou')
-    await expect(checkout.locator('[data-test="total"]')).toHaveText('合计:1647.10币')
+    await expect(checkout.locator('[data-test="total"]')).toHaveText(
+      `合计:${coinsOnly.price.toFixed(2)}币`,
+    )
     await checkout.getByRole('button', { name: '提交订单' }).click()
     const dialog = page.locator('.van-dialog:visible')
     await expect(dialog).toContainText('订单创建成功')
-    await expect(dialog).toContainText('将扣除‘1647.1’个易货币？')
+    await expect(dialog).toContainText(`将扣除‘${coinsOnly.price}’个易货币？`)
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '支付成功')).toBeVisible()
 
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/dingdan/buy')
     await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('我换到的')
     const row = topPage(page).locator('[data-test="order"]').first()
-    await expect(row).toContainText('低价转让安全座椅')
+    await expect(row).toContainText(coinsOnly.title)
     await expect(row.locator('[data-test="order-status"]')).toHaveText('待发货')
     await expect(row.getByRole('button', { name: '取消订单' })).toBeVisible()
   })
 
   test('pays the cash part through the simulated WeChat Pay', async ({ page }) => {
-    await openApp(page, '/pages/goods/daizou?gid=16&type=goods', DEMO_TOKEN)
+    await openApp(page, `/pages/goods/daizou?gid=${withCash.id}&type=goods`, DEMO_TOKEN)
     const checkout = topPage(page)
-    await expect(checkout.locator('[data-test="cash"]')).toHaveText('¥77.43')
+    await expect(checkout.locator('[data-test="cash"]')).toHaveText(
+      `¥${withCash.xj_price.toFixed(2)}`,
+    )
 
     await checkout.getByRole('button', { name: /提交订单/ }).click()
     await expect(simulator(page)).toContainText('微信支付')
@@ -67,7 +79,7 @@ test.describe('buying', () => {
     await simulator(page).getByRole('button', { name: '支付成功' }).click()
     await expect(toast(page, '支付成功!')).toBeVisible()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/dingdan/buy')
-    const rows = topPage(page).locator('[data-test="order"]', { hasText: '全新未拆乳胶枕' })
+    const rows = topPage(page).locator('[data-test="order"]', { hasText: withCash.title })
     // The paid order first; the one whose payment failed waits unpaid below it.
     await expect(rows.first().locator('[data-test="order-status"]')).toHaveText('待发货')
     await expect(rows.nth(1).locator('[data-test="order-status"]')).toHaveText('待支付')
@@ -75,7 +87,7 @@ test.describe('buying', () => {
 })
 
 test('the seller ships a posted order and the buyer confirms receipt', async ({ page }) => {
-  await openApp(page, '/pages/goods/daizou?gid=17&type=goods', DEMO_TOKEN)
+  await openApp(page, `/pages/goods/daizou?gid=${coinsOnly.id}&type=goods`, DEMO_TOKEN)
   const checkout = topPage(page)
   await checkout.locator('[data-test="post"]').click()
   await checkout.getByText('点击选择地址').click()
@@ -90,7 +102,7 @@ test('the seller ships a posted order and the buyer confirms receipt', async ({ 
   await switchMember(page, SELLER_TOKEN, '#/pages/dingdan/sell')
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/dingdan/sell')
   await topPage(page).getByRole('button', { name: '待发货' }).click()
-  await orderRow(page, '低价转让安全座椅').getByRole('button', { name: '去发货' }).click()
+  await orderRow(page, coinsOnly.title).getByRole('button', { name: '去发货' }).click()
   const ship = topPage(page)
   await expect(ship).toHaveAttribute('data-page', 'pages/dingdan/qrfahuo')
   await ship.locator('[data-test="add-picture"]').click()
@@ -102,7 +114,7 @@ test('the seller ships a posted order and the buyer confirms receipt', async ({ 
 
   await switchMember(page, DEMO_TOKEN, '#/pages/dingdan/buy?type=2')
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/dingdan/buy')
-  const row = orderRow(page, '低价转让安全座椅')
+  const row = orderRow(page, coinsOnly.title)
   await expect(row.locator('[data-test="order-status"]')).toHaveText('待收(提)货')
   await row.getByRole('button', { name: '确认收货' }).click()
   await confirmDialog(page, '您确定收到货了吗？')
@@ -200,7 +212,7 @@ test('the buyer asks for a refund, the seller agrees; the buyer rates another or
 
   await switchMember(page, SELLER_TOKEN, '#/pages/dingdan/sell')
   await topPage(page).getByRole('button', { name: '退货' }).click()
-  await orderRow(page, '品牌正品移动电源').getByRole('button', { name: '处理退款' }).click()
+  await orderRow(page, bought.title).getByRole('button', { name: '处理退款' }).click()
   const detail = topPage(page)
   await expect(detail.locator('[data-test="refund"]')).toContainText('收到的商品有破损')
   await expect(detail.locator('[data-test="refund-status"]')).toHaveText('审核中')
@@ -209,10 +221,10 @@ test('the buyer asks for a refund, the seller agrees; the buyer rates another or
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/dingdan/sell')
 
   await switchMember(page, DEMO_TOKEN, '#/pages/dingdan/buy?type=3')
-  await orderRow(page, '品牌正品四件套').getByRole('button', { name: '去评价' }).click()
+  await orderRow(page, toRate.title).getByRole('button', { name: '去评价' }).click()
   const rating = topPage(page)
   await expect(rating).toHaveAttribute('data-page', 'pages/dingdan/pingjia')
-  await expect(rating.locator('[data-test="rated"]')).toContainText('品牌正品四件套')
+  await expect(rating.locator('[data-test="rated"]')).toContainText(toRate.title)
   await rating.getByPlaceholder('请输入评价').fill('很满意，卖家发货快')
   await rating.getByRole('button', { name: '立即发布' }).click()
   await expect(toast(page, '评价成功')).toBeVisible()

@@ -100,6 +100,31 @@ onReset(() => {
   chat = seed()
 })
 
+/**
+ * Adds `n` sample messages between `a` and `b`, the first from `a`, five minutes apart, the last
+ * `ago` seconds before now; `unread` of them wait unread for `a` (test builders).
+ */
+export function addHistory(
+  a: number,
+  b: number,
+  n: number,
+  { gid = 0, ago = 60, unread = 0 }: { gid?: number; ago?: number; unread?: number } = {},
+): StoredMessage[] {
+  const now = Math.floor(Date.now() / 1000)
+  const made = Array.from({ length: n }, (_, i) => ({
+    ...sampleMessage(i, a, b, now - ago - (n - 1 - i) * 300, gid),
+    id: chat.nextId++,
+  }))
+  chat.messages.push(...made)
+  if (unread) {
+    const key = unreadKey(a, b)
+    chat.unread.set(key, (chat.unread.get(key) ?? 0) + unread)
+    const user = db.users.find((u) => u.id === a)
+    if (user) user.unread += unread
+  }
+  return made
+}
+
 const between = (m: StoredMessage, a: number, b: number) =>
   (m.from === a && m.to === b) || (m.from === b && m.to === a)
 

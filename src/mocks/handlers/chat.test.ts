@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '../api'
+import { addMember, addNotice, buildConversation, signedInMember, times } from '../builders'
 import { SAMPLE_CONVERSATIONS, chat } from '../chat-data'
 import { DEMO_TOKEN, db } from '../db'
 import { chatSocket } from './shell'
@@ -13,17 +14,24 @@ async function post(path: string, body: Record<string, unknown>) {
   return (await res.json()) as Record<string, unknown> & { data?: unknown[] }
 }
 
-const page = (touid: number, n: number) =>
-  post('/chat/chatlog', { page: n, touid, limit: 20, token: DEMO_TOKEN })
+const page = (touid: number, n: number, token = DEMO_TOKEN) =>
+  post('/chat/chatlog', { page: n, touid, limit: 20, token })
 
 describe('fake chat server', () => {
   it.each([
-    ['about 120 mixed', SAMPLE_CONVERSATIONS.mixed, [20, 20, 20, 20, 20, 20, 1, 0]],
-    ['exactly 20', SAMPLE_CONVERSATIONS.twenty, [20, 0]],
-    ['none', 1005, [0]],
-  ])('pages a conversation of %s by 20, newest page first', async (_l, touid, sizes) => {
+    [121, [20, 20, 20, 20, 20, 20, 1, 0]],
+    [20, [20, 0]],
+    [0, [0]],
+  ])('pages a conversation of %i by 20, newest page first', async (count, sizes) => {
+    const { member, token } = signedInMember()
+    const partner = addMember()
+    const made = buildConversation(member, partner, count)
     const got = []
-    for (let p = 1; p <= sizes.length; p++) got.push((await page(touid, p)).data!.length)
+    for (let p = 1; p <= sizes.length; p++) {
+      const rows = (await page(partner.id, p, token)).data as { id: number }[]
+      if (p === 1) expect(rows.map((r) => r.id)).toEqual(made.slice(-20).map((m) => m.id))
+      got.push(rows.length)
+    }
     expect(got).toEqual(sizes)
   })
 
@@ -72,13 +80,25 @@ describe('fake chat server', () => {
   })
 
   it('lists conversations newest first with the two notice summaries, and forgets a deleted one', async () => {
-    const list = await post('/chat/historychat', { token: DEMO_TOKEN, kwd: '' })
+    const { member, token } = signedInMember()
+    const [a, b, c] = times(3, () => addMember())
+    buildConversation(member, a!, 3, { ago: 600, unread: 2 })
+    buildConversation(member, b!, 5, { ago: 60 })
+    buildConversation(member, c!, 1, { ago: 6000, unread: 1 })
+    addNotice({ uid: member.id, type: 1 })
+    addNotice({ uid: member.id, type: 1 })
+    addNotice({ uid: member.id, type: 2, is_read: 1 })
+    const list = await post('/chat/historychat', { token, kwd: '' })
     const rows = list.data as { uid: number; num: number }[]
-    expect(rows.map((r) => r.uid)).toEqual([1003, 1004, 1012, 1002])
-    expect(rows.reduce((n, r) => n + r.num, 0)).toBe(3)
+    expect(rows.map((r) => [r.uid, r.num])).toEqual([
+      [b!.id, 0],
+      [a!.id, 2],
+      [c!.id, 1],
+    ])
     expect(list.notice).toMatchObject({ num: 2 })
-    await post('/chat/delchat', { token: DEMO_TOKEN, fid: 1004 })
-    const after = await post('/chat/historychat', { token: DEMO_TOKEN, kwd: '' })
-    expect((after.data as { uid: number }[]).map((r) => r.uid)).toEqual([1003, 1012, 1002])
+    expect(list.noticeb).toMatchObject({ num: 0 })
+    await post('/chat/delchat', { token, fid: a!.id })
+    const after = await post('/chat/historychat', { token, kwd: '' })
+    expect((after.data as { uid: number }[]).map((r) => r.uid)).toEqual([b!.id, c!.id])
   })
 })

@@ -13,7 +13,7 @@ const JYSM =
   '<p>2. 当面交易请当场验货；邮寄请在签收前检查包装。</p>' +
   '<p>3. 如遇问题请联系平台客服。</p>'
 
-interface FakeReview {
+export interface FakeReview {
   id: number
   oid: number
   uid: number
@@ -119,6 +119,22 @@ onReset(() => {
 const signedOut = () => HttpResponse.json({ code: 1, msg: '请先登录' })
 const memberOf = (id: number): FakeUser | undefined => db.users.find((u) => u.id === id)
 const nowText = () => displayTime(Date.now())
+
+/** A buyer's review under a listing, after its others (test builders). */
+export function addReview(gid: number, fields: Partial<Omit<FakeReview, 'id'>> & { uid: number }) {
+  const id = state.nextId++
+  const review: FakeReview = {
+    id,
+    oid: 80_000 + id,
+    create_time: nowText(),
+    content: '东西很好',
+    image: [],
+    child: [],
+    ...fields,
+  }
+  state.reviews.set(gid, [...(state.reviews.get(gid) ?? []), review])
+  return review
+}
 
 /** A listing the viewer may see: the owner sees it in any state, others only while on sale. */
 function visibleGoods(gid: unknown, viewer: FakeUser | undefined): FakeGoods | undefined {

@@ -33,6 +33,13 @@ onReset(() => {
   follows = seedFollows()
 })
 
+/** Makes `from` follow `to` (test builders). */
+export function addFollow(from: number, to: number): void {
+  if (from === to) return
+  if (!follows.has(from)) follows.set(from, new Set())
+  follows.get(from)!.add(to)
+}
+
 const isFollowing = (from: number, to: number) => follows.get(from)?.has(to) ?? false
 const fansOf = (id: number) =>
   [...follows.entries()].filter(([, to]) => to.has(id)).map(([from]) => from)

@@ -1,10 +1,12 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { toNumber } from '@/helpers/api'
 import { api } from '../api'
-import { jsonBody as body, onReset, userByToken } from '../db'
+import { db, jsonBody as body, onReset, userByToken } from '../db'
 
 export interface FakeNotice {
   id: number
+  /** The member it was sent to. */
+  uid: number
   /** 1 system notice, 2 transaction notice */
   type: 1 | 2
   title: string
@@ -32,13 +34,13 @@ const TRADE = [
   ['交易完成', '订单已完成，快去评价吧', '/pages/dingdan/buy?type=3'],
 ]
 
-function seed(): FakeNotice[] {
-  const now = Math.floor(Date.now() / 1000)
+function seedFor(uid: number, now: number): FakeNotice[] {
   const make = (type: 1 | 2, n: number, texts: string[][], from: number) =>
     Array.from({ length: n }, (_, i): FakeNotice => {
       const [title, content, url] = texts[i % texts.length]!
       return {
         id: from + i,
+        uid,
         type,
         title: `${title}${i >= texts.length ? `（${i + 1}）` : ''}`,
         content: content!,
@@ -51,14 +53,39 @@ function seed(): FakeNotice[] {
   return [...make(1, 26, SYSTEM, 1), ...make(2, 14, TRADE, 101)]
 }
 
+// Every sample member gets the same notices; a member added later starts with none.
+function seed(): FakeNotice[] {
+  const now = Math.floor(Date.now() / 1000)
+  return db.users.flatMap((u) => seedFor(u.id, now))
+}
+
 let notices = seed()
+let nextId = 1000
 onReset(() => {
   notices = seed()
+  nextId = 1000
 })
 
+/** Sends a member a notice, newest of its kind (test builders). */
+export function addNotice(fields: Partial<Omit<FakeNotice, 'id'>> & { uid: number }): FakeNotice {
+  nextId += 1
+  const notice: FakeNotice = {
+    id: nextId,
+    type: 1,
+    title: `通知${nextId}`,
+    content: '',
+    url: '',
+    create_time: Math.floor(Date.now() / 1000),
+    is_read: 0,
+    ...fields,
+  }
+  notices.unshift(notice)
+  return notice
+}
+
 /** The newest notice of a kind and how many are unread, as the conversation list shows it. */
-export function noticeSummary(_member: number, type: 1 | 2) {
-  const mine = notices.filter((n) => n.type === type)
+export function noticeSummary(member: number, type: 1 | 2) {
+  const mine = notices.filter((n) => n.uid === member && n.type === type)
   const latest = mine[0]
   return {
     title: latest?.title ?? '',
@@ -70,11 +97,12 @@ export function noticeSummary(_member: number, type: 1 | 2) {
 export const handlers: RequestHandler[] = [
   http.post(api('/index/noticelist'), async ({ request }) => {
     const b = await body(request)
-    if (!userByToken(b.token)) return HttpResponse.json({ code: 1, msg: '请先登录' })
+    const user = userByToken(b.token)
+    if (!user) return HttpResponse.json({ code: 1, msg: '请先登录' })
     const type = toNumber(b.type)
     const page = Math.max(1, toNumber(b.page) || 1)
     const rows = notices
-      .filter((n) => n.type === type)
+      .filter((n) => n.uid === user.id && n.type === type)
       .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
     if (!rows.length) return HttpResponse.json({ code: 1, msg: '没有更多了' })
     // Listing a page reads it.
@@ -84,10 +112,11 @@ export const handlers: RequestHandler[] = [
 
   http.post(api('/index/noticedel'), async ({ request }) => {
     const b = await body(request)
-    if (!userByToken(b.token)) return HttpResponse.json({ code: 1, msg: '请先登录' })
+    const user = userByToken(b.token)
+    if (!user) return HttpResponse.json({ code: 1, msg: '请先登录' })
     const id = toNumber(b.id)
     const before = notices.length
-    notices = notices.filter((n) => n.id !== id)
+    notices = notices.filter((n) => n.uid !== user.id || n.id !== id)
     if (notices.length === before) return HttpResponse.json({ code: 1, msg: '消息不存在' })
     return HttpResponse.json({ code: 0, msg: '删除成功' })
   }),

@@ -95,7 +95,7 @@ const totals = (lines: FakeOrderLine[]) => ({
   xj_price: amount(add(lines.map((l) => mul(l.xj_price, l.num)))),
 })
 
-interface Seed {
+export interface OrderSeed {
   id: number
   buyer: number
   gid: number
@@ -117,7 +117,7 @@ const RECEIPT = {
   address: '广东省深圳市南山区科技园南区高新南七道18号',
 }
 
-function makeOrder(s: Seed): FakeOrder {
+function makeOrder(s: OrderSeed): FakeOrder {
   const g = goodsById(s.gid)!
   const lines = [line(g, s.num ?? 1)]
   const created = nowSeconds() - (s.ageHours ?? 24) * 3600
@@ -189,7 +189,7 @@ function makeOrder(s: Seed): FakeOrder {
  * seller (to 1002), and for 1002 as seller. Order 5001 is the scanner's sample pick-up code.
  */
 function seed() {
-  const seeds: Seed[] = [
+  const seeds: OrderSeed[] = [
     // 1001 sells to 1002
     { id: 5001, buyer: 1002, gid: 4, status: 2, is_you: 1, type: 1, ageHours: 30 },
     { id: 5002, buyer: 1002, gid: 7, status: 1, type: 1, ageHours: 20 },
@@ -263,6 +263,14 @@ let state = seed()
 onReset(() => {
   state = seed()
 })
+
+/** Adds an order of one listing, `gid`, in `status`, with the next id (test builders). */
+export function addBarterOrder(s: Omit<OrderSeed, 'id'>): FakeOrder {
+  const order = makeOrder({ ...s, id: state.nextId })
+  state.nextId += 1
+  state.orders.push(order)
+  return order
+}
 
 /** The order with this id, for tests and the fake's own flows. */
 export function fakeOrder(id: unknown): FakeOrder | undefined {

@@ -113,7 +113,7 @@ function claimsOf(uid: number) {
   })
 }
 
-interface LinkedMerchant {
+export interface LinkedMerchant {
   id: number
   mid: number
   logo: string
@@ -161,6 +161,29 @@ onReset(() => {
   merchants = seedMerchants()
   nextMerchant = { id: 500, mid: 500 }
 })
+
+/** Links a merchant to a salesperson, after the ones linked already (test builders). */
+export function addLinkedMerchant(
+  uid: number,
+  fields: Partial<Omit<LinkedMerchant, 'id' | 'mid'>> = {},
+): LinkedMerchant {
+  const mid = nextMerchant.mid++
+  const merchant: LinkedMerchant = {
+    id: nextMerchant.id++,
+    mid,
+    logo: `${config.imgsiteUrl}/uploads/life/new-${mid}.png`,
+    title: `商家${mid}`,
+    yysj: '09:00-21:00',
+    phone: `0755${String(87000000 + mid)}`,
+    latitude: '22.540000',
+    longitude: '113.950000',
+    ...fields,
+  }
+  const list = merchants.get(uid) ?? []
+  merchants.set(uid, list)
+  list.push(merchant)
+  return merchant
+}
 
 const PER_PAGE = 10
 

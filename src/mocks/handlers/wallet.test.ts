@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/mocks/api'
 import { DEMO_TOKEN, SELLER_TOKEN, db } from '@/mocks/db'
+import { buildWaitingTransfer, signedInMember } from '@/mocks/builders'
 import { settlePayment } from '@/mocks/payments'
 
 const post = async (path: string, body: object, headers: Record<string, string> = {}) =>
@@ -64,26 +65,36 @@ describe('the fake wallet', () => {
   })
 
   it('turns a claim into coins and a paid fee record only once the payment is made', async () => {
-    const before = member(1001).integral
-    const started = await post('/user/paylingqu', { token, lid: 1, val: '100', provider: 'app' })
+    const { member: me, token } = signedInMember({ integral: 7 })
+    const sent = buildWaitingTransfer(me, 'yhb', 150, { from: member(1002), fl: '0.01' })
+    const started = await post('/user/paylingqu', {
+      token,
+      lid: sent.id,
+      val: '100',
+      provider: 'app',
+    })
     expect(started.code).toBe(200)
     expect((await post('/user/handfeesrecord', { token, page: 1 })).content[0]).toEqual(
       expect.objectContaining({ yhb: 100, price: '1.00', status: 0 }),
     )
-    expect(member(1001).integral).toBe(before)
+    expect(me.integral).toBe(7)
 
     expect(settlePayment(JSON.stringify(started.msg))).toBe(true)
-    expect(member(1001).integral).toBe(before + 100)
+    expect(me.integral).toBe(107)
     const waiting = await post('/user/dlqyhb', { token, page: 1 })
-    expect(waiting.data.find((r: { id: number }) => r.id === 1).yu_price).toBe(50)
-    expect(waiting.count).toBe(480)
+    expect(waiting.data).toEqual([expect.objectContaining({ id: sent.id, yu_price: 50 })])
+    expect(waiting.count).toBe(100)
     expect((await post('/user/handfeesrecord', { token, page: 1 })).content[0].status).toBe(1)
     // a payment settles once
     expect(settlePayment(JSON.stringify(started.msg))).toBe(false)
   })
 
   it('refuses a claim above the waiting coins', async () => {
-    expect(await post('/user/paylingqu', { token, lid: 1, val: '200' })).toMatchObject({ code: 0 })
+    const { member: me, token } = signedInMember()
+    const sent = buildWaitingTransfer(me, 'yhb', 150)
+    expect(await post('/user/paylingqu', { token, lid: sent.id, val: '200' })).toMatchObject({
+      code: 0,
+    })
   })
 
   it('claims gold within the fee-free allowance without a payment', async () => {

@@ -8,7 +8,7 @@ import { expectPayment, fakeWxpayParams } from '../payments'
 import { nextRowId, pageOf, sampleTime, timeText, walletPicture } from '../wallet-data'
 
 /** The two coins: barter coins (易货币, the member's `integral`) and gold coins (`jinbi`). */
-type Coin = 'yhb' | 'jb'
+export type Coin = 'yhb' | 'jb'
 
 interface Movement {
   msg: string
@@ -21,7 +21,7 @@ interface Movement {
   val: number
 }
 
-interface Waiting {
+export interface Waiting {
   id: number
   touid: number
   tomid: number
@@ -143,6 +143,17 @@ function account(user: FakeUser, coin: Coin): Account {
     accounts.set(key, a)
   }
   return a
+}
+
+/** A transfer of `coin` waiting for `user` to claim it, after the waiting ones (test builders). */
+export function addWaitingTransfer(
+  user: FakeUser,
+  coin: Coin,
+  fields: Partial<Omit<Waiting, 'id'>> = {},
+): Waiting {
+  const w = row(nextRowId(), { add_time: timeText(Date.now()), ...fields })
+  account(user, coin).waiting.push(w)
+  return w
 }
 
 const balanceField = (coin: Coin) => (coin === 'yhb' ? 'integral' : 'jinbi')

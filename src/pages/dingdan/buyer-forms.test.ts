@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
+import { addMember, buildGoods, buildOrder, signedInMember } from '@/mocks/builders'
 import { DEMO_TOKEN } from '@/mocks/db'
 import { fakeOrder } from '@/mocks/handlers/orders'
 import { platform } from '@/platform'
@@ -188,9 +189,13 @@ describe('rating an order', () => {
   })
 
   it('shows the rated goods and refuses an empty text', async () => {
+    const { member, token } = signedInMember()
+    const sheets = buildGoods({ uid: addMember().id, title: '四件套', price: 1761 })
+    const order = buildOrder(sheets, { buyer: member.id, status: 3 })
+    platform.storage.set('tokens', token)
     const posts = recordPosts('/goods/goodspingjiaadd')
-    const o = await openPages([RATE])
-    expect(o.part('rated').text()).toContain('品牌正品四件套')
+    const o = await openPages([`/pages/dingdan/pingjia?id=${order.id}&gid=${sheets.id}`])
+    expect(o.part('rated').text()).toContain('四件套')
     expect(o.part('rated').text()).toContain('1761易货币')
     await o.tap('submit')
     expect(fake().ui.lastToast()).toBe('请填写评价')

@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { DEMO_TOKEN } from '@/mocks/db'
+import type { LifeFavourite } from '@/mocks/favourites-data'
+import {
+  addMember,
+  buildDeal,
+  buildDealFavourite,
+  buildGoods,
+  buildStore,
+  buildStoreFavourite,
+  buildWanted,
+  signedInMember,
+} from '@/mocks/builders'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { answerPosts, holdPosts } from '@/test/hold'
@@ -32,7 +42,29 @@ const goods = (gid: number, over: Record<string, unknown> = {}) => ({
   },
 })
 
-beforeEach(() => platform.storage.set('tokens', DEMO_TOKEN))
+// A fresh member's favourites: four listings, two stores and two deals. Each one added goes to
+// the top of its list, so they are added oldest first and listed the other way round.
+let token: string
+let wanted: number[]
+let stores: LifeFavourite[]
+let deals: LifeFavourite[]
+beforeEach(() => {
+  const built = signedInMember()
+  const me = built.member
+  token = built.token
+  const owner = addMember().id
+  wanted = ['瑜伽垫', '蓝牙耳机', '保湿面霜', '有机大米']
+    .map((title) => buildWanted(me, buildGoods({ uid: owner, title })).id)
+    .reverse()
+  const merchant = addMember().id
+  const tea = buildStore({ uid: merchant, title: '南山老字号茶餐厅', yysj: '09:00-22:00' })
+  const coffee = buildStore({ uid: merchant, title: '海岸城精品咖啡', yysj: '08:00-21:30' })
+  const goose = buildDeal({ sid: tea.id, title: '招牌烧鹅饭单人餐', yhb: '58', xj_price: '0' })
+  const treat = buildDeal({ sid: coffee.id, title: '双人下午茶套餐', yhb: '120', xj_price: '38' })
+  deals = [buildDealFavourite(me, goose), buildDealFavourite(me, treat)].reverse()
+  stores = [buildStoreFavourite(me, coffee), buildStoreFavourite(me, tea)].reverse()
+  platform.storage.set('tokens', token)
+})
 afterEach(unmountPages)
 
 describe('tabs', () => {
@@ -40,9 +72,9 @@ describe('tabs', () => {
     const posts = recordPosts('/life/mysc')
     const p = await openPages([`${PAGE}?type=3`])
     expect(p.top().find('.van-tab--active').text()).toBe('团购')
-    expect(posts).toEqual([{ type: 2, token: DEMO_TOKEN }])
+    expect(posts).toEqual([{ type: 2, token }])
     await tab(p, '门店')
-    expect(posts.at(-1)).toEqual({ type: 1, token: DEMO_TOKEN })
+    expect(posts.at(-1)).toEqual({ type: 1, token })
     expect(rows(p, 'life-row').map((r) => r.text())).toEqual([
       expect.stringContaining('营业时间:09:00-22:00'),
       expect.stringContaining('营业时间:08:00-21:30'),
@@ -101,7 +133,7 @@ describe('rows', () => {
     await flushPromises()
     expect(p.navigator.state.current.stack.at(-1)).toMatchObject({
       path: 'pages/life/details',
-      query: { id: '2' },
+      query: { id: String(deals[1]!.goid) },
     })
   })
 })
@@ -114,7 +146,7 @@ describe('removing', () => {
     await rows(p, 'goods-row')[1]!.find('[data-test="remove"]').trigger('click')
     await flushPromises()
     expect(fake().ui.modals).toEqual([{ title: '提示', content: '确定取消收藏吗？' }])
-    expect(posts).toEqual([{ token: DEMO_TOKEN, id: 34 }])
+    expect(posts).toEqual([{ token, id: wanted[1] }])
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '操作成功', icon: 'success' })
     expect(rows(p, 'goods-row')).toHaveLength(before - 1)
     expect(p.top().text()).not.toContain('保湿面霜')
@@ -146,7 +178,7 @@ describe('removing', () => {
     const p = await openPages([`${PAGE}?type=3`])
     await rows(p, 'life-row')[0]!.find('[data-test="remove"]').trigger('click')
     await flushPromises()
-    expect(posts).toEqual([{ sid: 3, token: DEMO_TOKEN, type: 2 }])
+    expect(posts).toEqual([{ sid: deals[0]!.id, token, type: 2 }])
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '已取消收藏', icon: 'success' })
     expect(p.stack().at(-1)).toBe('pages/gongneng/myshoucang')
     await p.tap('remove')
@@ -162,8 +194,8 @@ describe('removing', () => {
     answerPosts('/life/mysc', {
       code: 1,
       data: [
-        { id: 2, goid: 2, image: '', title: '海岸城精品咖啡', label: '08:00-21:30', yhb: 0 },
-        { id: 1, goid: 1, image: '', title: '南山老字号茶餐厅', label: '09:00-22:00', yhb: 0 },
+        { ...stores[1]!, image: '' },
+        { ...stores[0]!, image: '' },
       ],
     })
     await tab(p, '门店')

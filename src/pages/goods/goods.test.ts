@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app-state'
 import { XCX_CONFIRM } from '@/helpers/navigation'
 import { goodsById, type FakeGoods } from '@/mocks/barter-data'
+import { addMember, buildGoods, buildReview, signedInMember } from '@/mocks/builders'
 import { DEMO_TOKEN, SELLER_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
@@ -411,24 +412,34 @@ describe('the review banner', () => {
 
 describe('reviews, messages and report', () => {
   it('offers the seller "回复" only under reviews without a reply, and sends it', async () => {
-    // Goods 1 belongs to the demo member; its first review has a reply, the second not.
+    const { member: seller, token } = signedInMember()
+    const listing = buildGoods({ uid: seller.id })
+    const [buyer, other] = [addMember(), addMember()]
+    buildReview(listing, { uid: buyer.id, reply: '谢谢支持' })
+    const open = buildReview(listing, { uid: other.id })
+    platform.storage.set('tokens', token)
     const posts = recordPosts('/goods/goodspingjiaadd')
-    const o = await openPages([url(1)])
+    const o = await openPages([url(listing.id)])
     expect(o.top().findAll('[data-test="review"]')).toHaveLength(2)
     expect(o.top().findAll('[data-test="review-reply"]')).toHaveLength(1)
     await o.tap('review-reply')
     await o.part('review-text').find('input').setValue('谢谢')
     await o.tap('review-send')
-    expect(posts[0]).toMatchObject({ gid: '1', content: '谢谢' })
+    expect(posts[0]).toMatchObject({
+      gid: String(listing.id),
+      pid: String(open.id),
+      content: '谢谢',
+    })
     expect(fake().ui.lastToast()).toBe('评论成功')
     expect(o.top().findAll('[data-test="review-reply"]')).toHaveLength(0)
     expect(o.top().findAll('[data-test="seller-reply"]')).toHaveLength(2)
   })
 
   it('a buyer sees no "回复"', async () => {
-    // Goods 31 belongs to seller 1003.
-    const o = await openPages([url(31)])
-    expect(o.top().findAll('[data-test="review"]').length).toBeGreaterThan(0)
+    const listing = buildGoods({ uid: addMember().id })
+    buildReview(listing, { uid: addMember().id })
+    const o = await openPages([url(listing.id)])
+    expect(o.top().findAll('[data-test="review"]')).toHaveLength(1)
     expect(o.part('review-reply').exists()).toBe(false)
   })
 

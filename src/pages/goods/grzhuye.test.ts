@@ -2,7 +2,7 @@ import { TOGGLE_HOLD_MS } from '@/helpers/busy'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { List } from 'vant'
-import { barter } from '@/mocks/barter-data'
+import { addMember, buildGoods, times } from '@/mocks/builders'
 import { DEMO_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
@@ -52,22 +52,25 @@ afterEach(() => unmountPages())
 
 describe('loading the personal home', () => {
   it('sends the kind back as it came and pages through the goods until a page is refused', async () => {
+    const owner = addMember()
+    times(25, (i) => buildGoods({ uid: owner.id, title: `第${i + 1}件` }))
     const first = recordPosts('/user/userhome')
     const more = recordPosts('/user/userhomepage')
-    const p = await openPages(['/pages/goods/grzhuye?type=1&uid=1003'])
-    expect(first).toEqual([{ type: '1', uid: '1003', token: DEMO_TOKEN }])
+    const p = await openPages([`/pages/goods/grzhuye?type=1&uid=${owner.id}`])
+    expect(first).toEqual([{ type: '1', uid: String(owner.id), token: DEMO_TOKEN }])
     expect(cards(p)).toHaveLength(10)
-    // Pages 2 on come from "/user/userhomepage"; the one past the last is answered with code 1.
-    const onSale = barter.goods.filter((g) => g.uid === 1003 && g.status === 1 && g.s_status === 1)
-    const pages = Math.ceil(onSale.length / 10)
-    expect(pages).toBeGreaterThan(2)
-    for (let i = 1; i < pages; i += 1) await scroll(p)
-    expect(cards(p)).toHaveLength(onSale.length)
+    // Pages 2 and 3 come from "/user/userhomepage"; page 4, past the last, is answered with code 1.
     await scroll(p)
     await scroll(p)
-    expect(more.map((b) => b.page)).toEqual(Array.from({ length: pages }, (_, i) => i + 2))
-    expect(more[0]).toEqual({ type: '1', uid: '1003', token: DEMO_TOKEN, page: 2 })
-    expect(fake().ui.loadings).toEqual(Array(pages + 1).fill('加载中'))
+    expect(cards(p)).toHaveLength(25)
+    // Newest first: the first listing built is the last card.
+    expect(cards(p)[0]!.text()).toContain('第25件')
+    expect(cards(p).at(-1)!.text()).toContain('第1件')
+    await scroll(p)
+    await scroll(p)
+    expect(more.map((b) => b.page)).toEqual([2, 3, 4])
+    expect(more[0]).toEqual({ type: '1', uid: String(owner.id), token: DEMO_TOKEN, page: 2 })
+    expect(fake().ui.loadings).toEqual(Array(4).fill('加载中'))
   })
 
   it('a refused home shows its message and draws nothing', async () => {

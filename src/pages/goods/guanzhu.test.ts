@@ -4,7 +4,8 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { List } from 'vant'
 import { api } from '@/mocks/api'
-import { DEMO_TOKEN } from '@/mocks/db'
+import { addFollow, addMember, signedInMember, times } from '@/mocks/builders'
+import type { FakeUser } from '@/mocks/db'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import { holdPosts } from '@/test/hold'
@@ -12,7 +13,6 @@ import { blanks, openPages, recordPosts, unmountPages } from '@/test/pages'
 
 type Page = Awaited<ReturnType<typeof openPages>>
 
-const OWN_FANS = '/pages/goods/guanzhu?type=2&chauid=1001'
 const rows = (p: Page) => p.top().findAll('[data-test="member"]')
 const names = (p: Page) => rows(p).map((r) => r.find('[data-test="member-name"]').text())
 const followButtons = (p: Page) => p.top().findAll('[data-test="follow"]')
@@ -25,14 +25,28 @@ const tab = async (p: Page, i: 0 | 1) => {
   await flushPromises()
 }
 
-beforeEach(() => platform.storage.set('tokens', DEMO_TOKEN))
+// A fresh member with 11 fans (two pages) who follows three members.
+let me: FakeUser
+let token: string
+let fans: FakeUser[]
+let followed: FakeUser[]
+let OWN_FANS: string
+beforeEach(() => {
+  ;({ member: me, token } = signedInMember())
+  fans = times(11, (i) => addMember({ nickname: `粉丝${i + 1}` }))
+  for (const fan of fans) addFollow(fan.id, me.id)
+  followed = ['甲店', '乙店', '丙店'].map((nickname) => addMember({ nickname }))
+  for (const m of followed) addFollow(me.id, m.id)
+  OWN_FANS = `/pages/goods/guanzhu?type=2&chauid=${me.id}`
+  platform.storage.set('tokens', token)
+})
 afterEach(() => unmountPages())
 
 describe('the follow and fan lists', () => {
   it('pages through the own fans until an empty page, with follow buttons on each row', async () => {
     const asked = recordPosts('/user/guanzhulist')
     const p = await openPages([OWN_FANS])
-    expect(asked).toEqual([{ type: 2, chauid: '1001', token: DEMO_TOKEN, page: 1 }])
+    expect(asked).toEqual([{ type: 2, chauid: String(me.id), token, page: 1 }])
     expect(rows(p)).toHaveLength(10)
     expect(followButtons(p)).toHaveLength(10)
     await scroll(p)
@@ -54,8 +68,8 @@ describe('the follow and fan lists', () => {
     const asked = recordPosts('/user/guanzhulist')
     const p = await openPages([OWN_FANS])
     await tab(p, 0)
-    expect(asked.at(-1)).toEqual({ type: 1, chauid: '1001', token: DEMO_TOKEN, page: 1 })
-    expect(names(p)).toEqual(['数码小铺', '鹏城家电行', '老张的书摊'])
+    expect(asked.at(-1)).toEqual({ type: 1, chauid: String(me.id), token, page: 1 })
+    expect(names(p)).toEqual(['甲店', '乙店', '丙店'])
     expect(followButtons(p).map((b) => b.text())).toEqual(['取消关注', '取消关注', '取消关注'])
   })
 
@@ -78,7 +92,7 @@ describe('the follow and fan lists', () => {
   })
 
   it('shows 暂无数据 while there is nobody', async () => {
-    const p = await openPages(['/pages/goods/guanzhu?type=2&chauid=1002'])
+    const p = await openPages([`/pages/goods/guanzhu?type=2&chauid=${addMember().id}`])
     expect(rows(p)).toHaveLength(0)
     expect(p.top().text()).toContain('暂无数据')
   })
@@ -88,14 +102,14 @@ describe('the follow and fan lists', () => {
     await rows(p)[0]!.find('[data-test="member-avatar"]').trigger('click')
     expect(p.navigator.state.current.stack.at(-1)).toMatchObject({
       path: 'pages/goods/grzhuye',
-      query: { type: '1', uid: '1002' },
+      query: { type: '1', uid: String(fans[0]!.id) },
     })
     p.navigator.back()
     await flushPromises()
     await rows(p)[0]!.find('[data-test="message"]').trigger('click')
     expect(p.navigator.state.current.stack.at(-1)).toMatchObject({
       path: 'pages/chat/chat',
-      query: { touid: '1002', title: '闲置达人李姐' },
+      query: { touid: String(fans[0]!.id), title: '粉丝1' },
     })
   })
 })
@@ -109,7 +123,7 @@ describe('following from a row', () => {
     await button().trigger('click')
     await button().trigger('click')
     await flushPromises()
-    expect(held.map((h) => h.body)).toEqual([{ gzid: 1002, token: DEMO_TOKEN }])
+    expect(held.map((h) => h.body)).toEqual([{ gzid: fans[0]!.id, token }])
     held[0]!.release({ code: 22 })
     await flushPromises()
     expect(button().text()).toBe('取消关注')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { List } from 'vant'
-import { SELLER_TOKEN } from '@/mocks/db'
+import { addLinkedMerchant, signedInMember, times, type LinkedMerchant } from '@/mocks/builders'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { answerPosts, holdPosts } from '@/test/hold'
@@ -29,7 +29,24 @@ const search = async (p: Page, word: string) => {
   await flushPromises()
 }
 
-beforeEach(() => platform.storage.set('tokens', SELLER_TOKEN))
+// A fresh salesperson with 13 linked merchants (two pages), the second a coffee shop.
+let token: string
+let tea: LinkedMerchant
+let coffee: LinkedMerchant
+beforeEach(() => {
+  const built = signedInMember({ is_xs: 1 })
+  const member = built.member
+  token = built.token
+  tea = addLinkedMerchant(member.id, {
+    title: '南山老字号茶餐厅',
+    phone: '075586000000',
+    latitude: '22.530000',
+    longitude: '113.930000',
+  })
+  coffee = addLinkedMerchant(member.id, { title: '海岸城精品咖啡' })
+  times(11, (i) => addLinkedMerchant(member.id, { title: `关联商家${i + 3}` }))
+  platform.storage.set('tokens', token)
+})
 afterEach(unmountPages)
 
 describe('linked merchants', () => {
@@ -39,16 +56,16 @@ describe('linked merchants', () => {
     await scroll(p)
     await scroll(p)
     expect(posts).toEqual([
-      { token: SELLER_TOKEN, page: 1, kwd: '' },
-      { token: SELLER_TOKEN, page: 2, kwd: '' },
-      { token: SELLER_TOKEN, page: 3, kwd: '' },
+      { token, page: 1, kwd: '' },
+      { token, page: 2, kwd: '' },
+      { token, page: 3, kwd: '' },
     ])
     expect(cards(p)).toHaveLength(13)
     await scroll(p)
     expect(posts).toHaveLength(3)
 
     await search(p, '咖啡')
-    expect(posts.at(-1)).toEqual({ token: SELLER_TOKEN, page: 1, kwd: '咖啡' })
+    expect(posts.at(-1)).toEqual({ token, page: 1, kwd: '咖啡' })
     expect(titles(p)).toEqual(['海岸城精品咖啡'])
   })
 
@@ -59,7 +76,7 @@ describe('linked merchants', () => {
     await p.part('search').find('input').trigger('focus')
     await p.part('search').find('.van-field__clear').trigger('touchstart')
     await flushPromises()
-    expect(posts.at(-1)).toEqual({ token: SELLER_TOKEN, page: 1, kwd: '' })
+    expect(posts.at(-1)).toEqual({ token, page: 1, kwd: '' })
     expect(cards(p)).toHaveLength(10)
   })
 
@@ -79,7 +96,7 @@ describe('linked merchants', () => {
     await flushPromises()
     expect(p.navigator.state.current.stack.at(-1)).toMatchObject({
       path: 'pages/life/home',
-      query: { mid: '1' },
+      query: { mid: String(tea.mid) },
     })
   })
 
@@ -96,7 +113,7 @@ describe('removing a link', () => {
     const p = await openPages([PAGE], { attach: true })
     await longPress(cards(p)[1]!)
     expect(fake().ui.modals).toEqual([{ title: '提示', content: '是否要删除这个关联的商家？' }])
-    expect(posts).toEqual([{ token: SELLER_TOKEN, id: 102 }])
+    expect(posts).toEqual([{ token, id: coffee.id }])
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '删除成功', duration: 3000 })
     expect(titles(p)).not.toContain('海岸城精品咖啡')
     expect(cards(p)).toHaveLength(9)
@@ -145,11 +162,11 @@ describe('adding a merchant', () => {
     await search(p, '咖啡')
     await add(p, '新开的面馆', '13800138000')
     expect(posts).toEqual([
-      { token: SELLER_TOKEN, form: JSON.stringify({ name: '新开的面馆', tel: '13800138000' }) },
+      { token, form: JSON.stringify({ name: '新开的面馆', tel: '13800138000' }) },
     ])
     expect(fake().ui.toasts.at(-1)).toEqual({ title: '添加成功', duration: 3000 })
     expect(p.part('add-popup').isVisible()).toBe(false)
-    expect(list.at(-1)).toEqual({ token: SELLER_TOKEN, page: 1, kwd: '' })
+    expect(list.at(-1)).toEqual({ token, page: 1, kwd: '' })
     expect(titles(p)[0]).toBe('新开的面馆')
     await p.tap('add')
     expect(p.part('name').find('input').element.value).toBe('')

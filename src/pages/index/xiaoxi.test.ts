@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { api } from '@/mocks/api'
-import { DEMO_TOKEN } from '@/mocks/db'
+import { addNotice, signedInMember, times } from '@/mocks/builders'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
@@ -28,7 +28,15 @@ async function longPress(t: Page, index: number) {
   vi.useRealTimers()
 }
 
-beforeEach(() => fake().storage.set('tokens', DEMO_TOKEN))
+// A fresh member with 26 system notices (three pages) and a transaction notice.
+let token: string
+beforeEach(() => {
+  const built = signedInMember()
+  token = built.token
+  times(26, (i) => addNotice({ uid: built.member.id, type: 1, title: `系统通知${26 - i}` }))
+  addNotice({ uid: built.member.id, type: 2, title: '交易通知' })
+  fake().storage.set('tokens', token)
+})
 afterEach(() => {
   unmountPages()
   vi.useRealTimers()
@@ -38,8 +46,8 @@ describe('notices', () => {
   it('loads the next page on each show and at the bottom, under 加载中', async () => {
     const posts = recordPosts('/index/noticelist')
     const t = await openPages([NOTICES])
-    expect(posts).toEqual([{ token: DEMO_TOKEN, page: 1, type: '1' }])
-    expect(titles(t)).toHaveLength(10)
+    expect(posts).toEqual([{ token, page: 1, type: '1' }])
+    expect(titles(t)).toEqual(times(10, (i) => `系统通知${i + 1}`))
 
     t.navigator.push('/pages/news/news')
     await flushPromises()

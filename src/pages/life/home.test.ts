@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { appState } from '@/app-state'
 import { api } from '@/mocks/api'
+import { addMember, buildDeal, buildRating, buildStore, times } from '@/mocks/builders'
 import { DEMO_TOKEN, SELLER_TOKEN } from '@/mocks/db'
 import { life } from '@/mocks/life-data'
 import { server } from '@/mocks/node'
@@ -53,11 +54,17 @@ describe.each([
   })
 
   it('shows six ratings inline and every one loaded in the sheet', async () => {
-    const { top, tap } = await openPages([url])
+    const merchant = addMember()
+    const deal = buildDeal({ sid: buildStore({ uid: merchant.id }).id })
+    const raters = times(8, () => addMember())
+    for (const [i, r] of raters.entries()) buildRating(deal, { uid: r.id, content: `评价${i + 1}` })
+    const { top, tap } = await openPages([
+      url === STORE ? `/pages/life/home?mid=${merchant.id}` : `/pages/life/details?id=${deal.id}`,
+    ])
     expect(inlineRatings(top)).toBe(6)
     await tap('ratings-all')
     const sheet = top().find('[data-test="ratings-sheet"]')
-    expect(sheet.findAll('[data-test="rating"]').length).toBe(10)
+    expect(sheet.findAll('[data-test="rating"]').length).toBe(8)
   })
 
   it('the favourite follows a code-1 answer only', async () => {

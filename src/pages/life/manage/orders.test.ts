@@ -4,6 +4,14 @@ import { http, HttpResponse } from 'msw'
 import { toTgorder } from '@/helpers/life/tgorder'
 import { api } from '@/mocks/api'
 import { DEMO_TOKEN, SELLER_TOKEN } from '@/mocks/db'
+import {
+  addMember,
+  buildDeal,
+  buildLifeOrder,
+  buildStore,
+  signedInMember,
+  times,
+} from '@/mocks/builders'
 import { orderById } from '@/mocks/life-data'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
@@ -83,18 +91,25 @@ describe('the order list', () => {
   })
 
   it('labels only 待评价 and 已完成, pages on at the bottom and opens the detail without a time', async () => {
+    // A fresh merchant's 16 orders, newest first: one waiting, one to rate, one done, 13 older.
+    const { member, token } = signedInMember({ is_sj: 1 })
+    const deal = buildDeal({ sid: buildStore({ uid: member.id }).id, yhb: '60', xj_price: '9.90' })
+    const buyer = addMember().id
+    times(13, () => buildLifeOrder(deal, { uid: buyer, status: 4 }))
+    buildLifeOrder(deal, { uid: buyer, status: 4 })
+    const toRate = buildLifeOrder(deal, { uid: buyer, status: 2 })
+    const waiting = buildLifeOrder(deal, { uid: buyer, status: 1 })
+    platform.storage.set('tokens', token)
     const posts = recordPosts('/lifesj/hxolist')
     const p = await openPages(['/pages/life/manage/ddlb?type=3'])
     const rows = () => p.top().findAll('[data-test="merchant-order"]')
     expect(rows()).toHaveLength(10)
-    const labelOf = (id: number) =>
-      rows()
-        .find((r) => r.text().includes(orderById(id)!.add_time))
-        ?.find('[data-test="order-label"]')
-    expect(labelOf(7001)?.exists()).toBe(false)
-    expect(labelOf(7003)?.text()).toBe('待评价')
-    expect(labelOf(7004)?.text()).toBe('已完成')
+    const label = (i: number) => rows()[i]!.find('[data-test="order-label"]')
+    expect(label(0).exists()).toBe(false)
+    expect(label(1).text()).toBe('待评价')
+    expect(label(2).text()).toBe('已完成')
     expect(rows()[0]!.find('[data-test="hx-time"]').exists()).toBe(false)
+    expect(rows()[1]!.find('[data-test="hx-time"]').text()).toContain(toRate.hx_time)
     expect(rows()[0]!.find('[data-test="order-due"]').text()).toBe('共1件 应得60币+9.31元')
     const bottom = async () => {
       p.navigator.topContext()!.emit('reachBottom')
@@ -112,7 +127,7 @@ describe('the order list', () => {
     await flushPromises()
     expect(p.navigator.currentPages().at(-1)).toMatchObject({
       path: 'pages/life/manage/ddinfo',
-      query: { oid: String(WAITING) },
+      query: { oid: String(waiting.id) },
     })
   })
 

@@ -3,6 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { api } from '@/mocks/api'
 import { DEMO_TOKEN } from '@/mocks/db'
+import {
+  addMember,
+  buildDeal,
+  buildLifeOrder,
+  buildStore,
+  signedInMember,
+  times,
+} from '@/mocks/builders'
 import { life } from '@/mocks/life-data'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
@@ -15,6 +23,29 @@ const fake = () => platform as FakePlatform
 const LIST = '/pages/life/user/ddlist'
 
 beforeEach(() => platform.storage.set('tokens', DEMO_TOKEN))
+
+let me = 0
+/** Signs a fresh member in; their id is `me`. */
+function buyer(): string {
+  const { member, token } = signedInMember()
+  me = member.id
+  platform.storage.set('tokens', token)
+  return token
+}
+
+/** A fresh member whose fourth order waits for payment (16.8 coins and 9.90), among finished ones. */
+function unpaidFourth() {
+  const token = buyer()
+  const deal = buildDeal({
+    sid: buildStore({ uid: addMember().id }).id,
+    yhb: '16.8',
+    xj_price: '9.90',
+  })
+  times(6, () => buildLifeOrder(deal, { uid: me, status: 4 }))
+  const unpaid = buildLifeOrder(deal, { uid: me, status: 0 })
+  times(3, () => buildLifeOrder(deal, { uid: me, status: 4 }))
+  return { token, unpaid }
+}
 afterEach(() => {
   unmountPages()
   vi.useRealTimers()
@@ -39,14 +70,24 @@ async function openList() {
 
 describe('the order list', () => {
   it('renews the tabs from page 1 and restarts at page 1 of a chosen tab', async () => {
+    // A fresh member's 12 orders: two to rate among ten finished ones.
+    const token = buyer()
+    const sid = buildStore({ uid: addMember().id }).id
+    const [rated, toRate, other] = ['烧鹅饭', '下午茶', '火锅'].map((title) =>
+      buildDeal({ sid, title }),
+    )
+    times(5, () => buildLifeOrder(other!, { uid: me, status: 4 }))
+    buildLifeOrder(rated!, { uid: me, status: 2 })
+    times(5, () => buildLifeOrder(other!, { uid: me, status: 4 }))
+    buildLifeOrder(toRate!, { uid: me, status: 2 })
     const { posts, tabs, top, titles } = await openList()
-    expect(posts[0]).toEqual({ type: 0, token: DEMO_TOKEN, page: 1 })
+    expect(posts[0]).toEqual({ type: 0, token, page: 1 })
     expect(tabs()).toEqual(['全部', '待支付', '待使用', '待评价', '已完成', '已退款'])
     expect(titles()).toHaveLength(10)
     await top().findAll('.van-tab')[3]!.trigger('click')
     await flushPromises()
-    expect(posts.at(-1)).toEqual({ type: 3, token: DEMO_TOKEN, page: 1 })
-    expect(titles()).toEqual(['招牌烧鹅饭单人餐', '咖啡&茶双人下午茶'])
+    expect(posts.at(-1)).toEqual({ type: 3, token, page: 1 })
+    expect(titles()).toEqual(['下午茶', '烧鹅饭'])
   })
 
   it('a failed page 1 still renews the tabs; an answer without list keeps them', async () => {
@@ -98,6 +139,7 @@ describe('the order list', () => {
   it('pays again and then loads page 1 and the tabs anew, once per payment', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     fake().wechat.holdPayments = true
+    const { token, unpaid } = unpaidFourth()
     const { row, posts, top } = await openList()
     const pay = () => row(3).find('[data-test="order-pay"]')
     const pays = recordPosts('/life/orderpay')
@@ -109,13 +151,13 @@ describe('the order list', () => {
       title: '提示',
       content: '确定要支付16.8个易货币和现金9.90吗？',
     })
-    expect(pays).toEqual([{ oid: 4, token: DEMO_TOKEN, provider: 'app' }])
+    expect(pays).toEqual([{ oid: unpaid.id, token, provider: 'app' }])
     fake().wechat.finishPayment()
     await flushPromises()
     const before = posts.length
     vi.advanceTimersByTime(1500)
     await flushPromises()
-    expect(posts.slice(before)).toEqual([{ type: 0, token: DEMO_TOKEN, page: 1 }])
+    expect(posts.slice(before)).toEqual([{ type: 0, token, page: 1 }])
     expect(top().findAll('[data-test="order"]')).toHaveLength(10)
   })
 
@@ -123,6 +165,7 @@ describe('the order list', () => {
     server.use(
       http.post(api('/life/orderpay'), () => HttpResponse.json({ code: 0, msg: '订单已关闭' })),
     )
+    unpaidFourth()
     const { row } = await openList()
     await row(3).find('[data-test="order-pay"]').trigger('click')
     await flushPromises()
