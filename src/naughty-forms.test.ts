@@ -69,6 +69,12 @@ const confirmDialog = (dialog: string) => async (o: Opened) => {
   await flushPromises()
 }
 
+/** Confirms the last dialog of the app (one drawn outside the page). */
+const confirmDialogIn = (selector: string) => async (o: Opened) => {
+  await o.wrapper.findAll(selector).at(-1)!.find('.van-dialog__confirm').trigger('click')
+  await flushPromises()
+}
+
 const FORMS: Form[] = [
   {
     name: 'feedback',
@@ -371,6 +377,52 @@ const FORMS: Form[] = [
     carries: post('/xuqiu/pinglunadd'),
   })),
   {
+    name: 'password change',
+    urls: ['/pages/index/setup/index', '/pages/index/setup/pwd'],
+    field: 'pwd1',
+    // the same text again in the second box
+    after: [async (o) => boxOf(o, 'pwd2').setValue(boxOf(o, 'pwd1').element.value)],
+    submit: 'save',
+    carries: post('/user/uppwds', inJson('pwds', 'pwd1')),
+  },
+  {
+    name: 'reply to a rating',
+    urls: ['/pages/life/manage/pjlist'],
+    // refused, so the rating waits for a reply for every string
+    serve: () =>
+      server.use(
+        http.post(api('/lifesj/huifupj'), () => HttpResponse.json({ code: 0, msg: '请稍后再试' })),
+      ),
+    before: [
+      async (o) => {
+        await o.top().find('[data-test="rating"] [data-test="answer"]').trigger('click')
+        await flushPromises()
+      },
+    ],
+    field: 'reply-text',
+    submit: 'reply-save',
+    carries: post('/lifesj/huifupj', key('hf_con')),
+  },
+  {
+    name: 'verifier search',
+    urls: ['/pages/life/manage/hxy'],
+    before: ['add'],
+    field: 'mobile',
+    filters: true,
+    valid: '13900139000',
+    after: [confirmDialogIn('.van-dialog')],
+    submit: 'none',
+    carries: post('/lifesj/isuser', key('mobile')),
+  },
+  {
+    name: 'verifier remark',
+    urls: ['/pages/life/manage/hxy'],
+    before: ['add', ['mobile', '13900139000'], confirmDialogIn('.van-dialog')],
+    field: 'remark',
+    submit: 'found-add',
+    carries: post('/lifesj/addhxy', key('bz')),
+  },
+  {
     name: 'customer to add',
     valid: '13900139000',
     urls: ['/pages/index/kehu'],
@@ -445,12 +497,12 @@ describe('naughty strings typed into forms', () => {
   it.each(FORMS.map((f) => [f.name, f] as const))(
     '%s sends each intact or refuses it with its own message, and nothing runs',
     async (_name, form) => {
+      form.serve?.()
       const carries = form.carries
       const posts =
         typeof carries === 'object' && 'post' in carries ? recordPosts(carries.post) : []
       const faults: string[] = []
       let delivered = 0
-      form.serve?.()
       for (const text of [...TYPED, ...(form.valid ? [form.valid] : [])]) {
         const token = form.token === undefined ? DEMO_TOKEN : form.token
         if (token) platform.storage.set('tokens', token)
