@@ -376,6 +376,14 @@ const FORMS: Form[] = [
     submit,
     carries: post('/xuqiu/pinglunadd'),
   })),
+  ...(['zfbname', 'zfbzh'] as const).map((field): Form => ({
+    name: `withdrawal Alipay ${field}`,
+    urls: ['/pages/yanjin/index', '/pages/yanjin/tixian'],
+    before: ['way-2', ['txprice', '0.01'], ['zfbname', '王五'], ['zfbzh', 'wang@example.com']],
+    field,
+    submit: 'submit',
+    carries: post('/user/yjtixian', key(field)),
+  })),
   {
     name: 'password change',
     urls: ['/pages/index/setup/index', '/pages/index/setup/pwd'],
