@@ -42,7 +42,11 @@ interface Form {
    * page the form opens under a query key; 'none' for a box that only filters what is shown.
    */
   carries:
-    { post: string; read: (body: Record<string, unknown>) => unknown } | { query: string } | 'none'
+    | { post: string; read: (body: Record<string, unknown>) => unknown }
+    | { query: string }
+    /** A form field of an upload. */
+    | { upload: string }
+    | 'none'
   /** A field that takes only some characters (a number pad): it keeps less than was typed. */
   filters?: boolean
   /** A value the form must send, where no naughty string is one (a phone number). */
@@ -124,6 +128,16 @@ const FORMS: Form[] = [
     field: 'pwd',
     submit: 'submit',
     carries: post('/login/alogin', key('pwd')),
+  },
+  {
+    name: 'mini-program sign-in nickname',
+    urls: ['/pages/goods/goods', '/pages/login/login'],
+    token: null,
+    options: { stubs: blanks('pages/goods/goods') },
+    before: ['agree', 'avatar'],
+    field: 'nickname',
+    submit: 'submit',
+    carries: { upload: 'nickname' },
   },
   {
     name: 'registration invitation code',
@@ -515,10 +529,12 @@ describe('naughty strings typed into forms', () => {
         const token = form.token === undefined ? DEMO_TOKEN : form.token
         if (token) platform.storage.set('tokens', token)
         else platform.storage.remove('tokens')
+        const uploads = typeof carries === 'object' && 'upload' in carries ? fakeUploads() : []
         const o = await openPages(form.urls, form.options)
         await settle()
         await run(o, form.before)
         posts.length = 0
+        uploads.length = 0
         fake().ui.toasts.length = 0
         const box = boxOf(o, form.field)
         await box.setValue(text)
@@ -538,7 +554,9 @@ describe('naughty strings typed into forms', () => {
               ? o.stack().length > depth
                 ? [o.navigator.state.current.stack.at(-1)!.query[carries.query]]
                 : []
-              : posts.map(carries.read)
+              : 'upload' in carries
+                ? uploads.map((u) => u.fields[carries.upload])
+                : posts.map(carries.read)
         const refused = sent.length === 0 && fake().ui.toasts.length > 0
         const intact = sent.length === 1 && sent[0] === kept
         if (intact) delivered += 1
