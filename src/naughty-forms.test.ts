@@ -139,15 +139,15 @@ const FORMS: Form[] = [
     submit: 'submit',
     carries: { upload: 'nickname' },
   },
-  {
-    name: 'registration invitation code',
+  ...(['yqm', 'pwd'] as const).map((field): Form => ({
+    name: `registration ${field}`,
     urls: ['/pages/login/denglu', '/pages/login/reg'],
     token: null,
     before: ['agree', ['mobile', '13700137000'], ['code', DEMO_SMS_CODE], ['pwd', 'pass1234']],
-    field: 'yqm',
+    field,
     submit: 'submit',
-    carries: post('/login/areg', key('yqm')),
-  },
+    carries: post('/login/areg', key(field)),
+  })),
   ...(['title', 'street'] as const).map((field): Form => ({
     name: `address ${field}`,
     urls: ['/pages/address/address', '/pages/address/edit/edit?id=2'],
@@ -344,23 +344,30 @@ const FORMS: Form[] = [
     submit: 'submit',
     carries: post('/index/rzzsyh_jm', (b) => (b.form as Record<string, unknown>)[field]),
   })),
-  {
-    name: 'deal editor title',
+  // An own deal, loaded whole: its steps are 品类, 商品 (the title), 价格 and 规则.
+  ...(
+    [
+      ['title', 1],
+      ['yygz', 3],
+      ['qtgz', 3],
+    ] as const
+  ).map(([field, step]): Form => ({
+    name: `deal editor ${field}`,
     urls: ['/pages/life/manage/spadd?id=481'],
-    before: ['step-next'],
-    field: 'title',
-    after: ['step-next', 'step-next'],
+    before: Array<Step>(step).fill('step-next'),
+    field,
+    after: Array<Step>(3 - step).fill('step-next'),
     submit: 'submit',
-    carries: post('/lifesj/goodsadd', inJson('form', 'title')),
-  },
-  {
-    name: 'store name',
+    carries: post('/lifesj/goodsadd', inJson('form', field)),
+  })),
+  ...(['title', 'phone'] as const).map((field): Form => ({
+    name: `store ${field}`,
     urls: ['/pages/life/manage/splist', '/pages/life/manage/sjinfo'],
     options: { stubs: blanks('pages/life/manage/splist') },
-    field: 'title',
+    field,
     submit: 'save',
-    carries: post('/lifesj/upsjinfo', inJson('form', 'title')),
-  },
+    carries: post('/lifesj/upsjinfo', inJson('form', field)),
+  })),
   ...(
     [
       ['comment', [], 'comment-input', 'send'],
