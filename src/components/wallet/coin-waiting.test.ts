@@ -82,19 +82,53 @@ describe.each(TWINS)('the %s waiting list', (_n, url, list, claim, giveBack) => 
   })
 
   it.each([[''], ['abc'], ['-3'], ['0']])(
-    'shows 0.00 for %j and its 确定 sends nothing',
+    'shows 0.00 for %j and its 确定 sends it as typed for the server to judge',
     async (typed) => {
-      serveRows(list, [dlqinfo()])
+      serveRows(list, [dlqinfo({ id: 8 })])
+      answer(claim, { code: 0, msg: '领取数量有误' })
       const posts = recordPosts(claim)
       const o = await openPages([url])
       await openBox(o)
       await o.type('claim-amount', typed)
       expect(fee(o)).toBe('需支付交易服务费0.00元')
       await confirm(o)
-      expect(fake().ui.lastToast()).toBe('请输入领取的数量')
-      expect(posts).toEqual([])
+      expect(posts).toEqual([{ token: DEMO_TOKEN, lid: '8', val: typed, provider: 'app' }])
+      expect(fake().ui.lastToast()).toBe('领取数量有误')
+      expect(o.part('claim-box').isVisible()).toBe(true)
     },
   )
+
+  it.each<[string, () => void, boolean, boolean]>([
+    ['a page with rows', () => serveRows(list, [dlqinfo()]), false, false],
+    ['an empty page', () => serveRows(list, []), true, false],
+    ['a refused page', () => answer(list, { code: 0, msg: '请先登录' }), true, true],
+  ])('after %s: placeholder %s, 没有更多了 %s', async (_what, serve, empty, end) => {
+    serve()
+    const o = await openPages([url])
+    expect(o.top().find('.van-empty').exists()).toBe(empty)
+    expect(o.part('end').exists()).toBe(end)
+  })
+
+  it('keeps 没有更多了 through the reload after a payment, and a return clears it', async () => {
+    serveRows(list, [dlqinfo({ id: 1 }), dlqinfo({ id: 2 })])
+    const o = await openPages([url])
+    await openBox(o)
+    // a return made while the box is open reloads a refused page
+    answer(giveBack, { code: 1, msg: '退还成功' })
+    answer(list, { code: 0, msg: '稍后再试' })
+    await o.top().findAll('[data-test="give-back"]')[1]!.trigger('click')
+    await flushPromises()
+    expect(o.part('end').exists()).toBe(true)
+    serveRows(list, [dlqinfo({ id: 1 })])
+    answer(claim, { code: 200, msg: PAY })
+    await confirm(o)
+    await vi.advanceTimersByTimeAsync(1500)
+    await flushPromises()
+    expect(o.top().findAll('[data-test="transfer"]')).toHaveLength(1)
+    expect(o.part('end').exists()).toBe(true)
+    await o.tap('give-back')
+    expect(o.part('end').exists()).toBe(false)
+  })
 
   it('pays the fee, then 1500 ms later closes the box and shows page 1 again', async () => {
     serveRows(list, [dlqinfo()])

@@ -132,6 +132,23 @@ describe('the commission statement', () => {
     expect(o.top().findAll('[data-test="money-row"]').length).toBeGreaterThan(first)
     expect(o.part('balance').text()).toBe('我的佣金：￥88.50')
   })
+
+  it.each([
+    ['an empty page', { code: 0, content: [] }],
+    ['a refused page', { code: 1, msg: '暂无数据' }],
+  ])('shown again after %s, still asks for the log and the balance', async (_what, end) => {
+    answer('/user/myyongjinlog', end)
+    const logs = recordPosts('/user/myyongjinlog')
+    const balances = recordPosts('/user/myyongjin')
+    const o = await openPages([COMMISSION], { stubs: blanks('pages/gongneng/yjtixian') })
+    expect(o.part('empty').text()).toBe('暂无记录')
+    o.navigator.push('/pages/gongneng/yjtixian')
+    await flushPromises()
+    o.navigator.back()
+    await flushPromises()
+    expect(logs).toHaveLength(2)
+    expect(balances).toHaveLength(2)
+  })
 })
 
 describe('a tap on a log row', () => {

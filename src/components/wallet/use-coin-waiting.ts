@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { isCode, msgText, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
@@ -35,8 +35,17 @@ const FOLLOW_UP_MS = 1500
 /** The transfers waiting to be claimed, their return, and the claim against a fee. */
 export function useCoinWaiting(kind: CoinKind) {
   const totals = reactive({ jifens: '0', count: '0', count_mx: '0' })
+  /**
+   * A page of the list was refused: only then does the end show. A reload after a payment
+   * leaves it as it was; the reload after a return clears it.
+   */
+  const pageno = ref(false)
   const list = usePagedList({
-    fetch: (page) => direct_post(kind.waiting.list, { page, token: readToken() }),
+    fetch: async (page) => {
+      const answer = await direct_post(kind.waiting.list, { page, token: readToken() })
+      if (answer.ok && !isCode(answer.value, 1)) pageno.value = true
+      return answer
+    },
     success: 1,
     rows: (reply) => {
       totals.jifens = toText(reply.jifens)
@@ -85,15 +94,11 @@ export function useCoinWaiting(kind: CoinKind) {
     void list.reset()
   }
 
-  /** The server judges the amount, also one above the waiting coins. */
+  /** Whatever the box holds goes: the server judges the amount. */
   const paylingqu = () =>
     busy.run(async () => {
       const row = box.row
       if (!row) return
-      if (!claimAmount(box.inputbi)) {
-        platform.ui.toast({ title: '请输入领取的数量' })
-        return
-      }
       const answer = await withLoading('加载中', () =>
         direct_post(kind.waiting.claim, {
           token: readToken(),
@@ -126,8 +131,10 @@ export function useCoinWaiting(kind: CoinKind) {
       )
       if (!reply) return
       platform.ui.toast({ title: msgText(reply) })
-      if (isCode(reply, 1)) await list.reset()
+      if (!isCode(reply, 1)) return
+      pageno.value = false
+      await list.reset()
     })
 
-  return { totals, list, box, lingqu, lqinput, close, paylingqu, tuihuan, busy: busy.busy }
+  return { totals, list, pageno, box, lingqu, lqinput, close, paylingqu, tuihuan, busy: busy.busy }
 }

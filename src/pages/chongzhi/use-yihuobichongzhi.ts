@@ -8,7 +8,6 @@ import { usePageTimers } from '@/helpers/page-timers'
 import { direct_post } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { start_xcxpay } from '@/helpers/wxpay'
-import { platform } from '@/platform'
 import { nav, onLoad } from '@/platform/navigation'
 import { accepted } from '@/components/wallet/replies'
 
@@ -74,20 +73,12 @@ export function useYihuobichongzhi() {
 
   const queding = () =>
     busy.run(async () => {
-      const merchant = shuju.value
-      if (!merchant?.id) {
-        platform.ui.toast({ title: '商家信息未加载' })
-        return
-      }
-      const amount = parseTypedAmount(czjine.value)
-      if (!amount || amount.lte(0)) {
-        platform.ui.toast({ title: '请输入金额' })
-        return
-      }
+      // The amount goes as typed and, without a merchant record, no merchant id goes at all:
+      // the server judges both.
       const answer = await withLoading('加载中', () =>
         direct_post('/manage/chongzhi', {
           token: readToken(),
-          mid: merchant.id,
+          mid: shuju.value?.id,
           price: czjine.value,
           type: type.value,
           provider: 'app',

@@ -113,23 +113,30 @@ describe('the top-up page', () => {
     expect(fake().wechat.miniPayments).toHaveLength(2)
   })
 
-  it.each([[''], ['0'], ['abc']])('sends nothing for the amount %j', async (typed) => {
-    const posts = recordPosts('/manage/chongzhi')
-    const o = await openPages([`${PAGE}?mid=3`])
-    await o.type('amount', typed)
-    await o.tap('confirm')
-    expect(fake().ui.lastToast()).toBe('请输入金额')
-    expect(posts).toEqual([])
-  })
+  it.each([[''], ['0'], ['abc']])(
+    'sends the amount %j as typed and shows the server’s answer',
+    async (typed) => {
+      const posts = recordPosts('/manage/chongzhi')
+      const o = await openPages([`${PAGE}?mid=3`])
+      await o.type('amount', typed)
+      await o.tap('confirm')
+      expect(posts).toEqual([
+        { token: DEMO_TOKEN, mid: '203', price: typed, type: 1, provider: 'app' },
+      ])
+      expect(fake().ui.lastToast()).toBe('请输入正确的金额')
+      expect(fake().wechat.miniPayments).toEqual([])
+    },
+  )
 
-  it('sends nothing while the merchant record is refused', async () => {
+  it('sends no merchant id while the merchant record is refused', async () => {
     answer('/manage/chamanage', { code: 0, msg: '商家不存在' })
     const posts = recordPosts('/manage/chongzhi')
     const o = await openPages([`${PAGE}?mid=99`])
     expect(o.part('merchant').text()).toBe('充值方:')
     await o.type('amount', '10')
     await o.tap('confirm')
-    expect(posts).toEqual([])
+    expect(posts).toEqual([{ token: DEMO_TOKEN, price: '10', type: 1, provider: 'app' }])
+    expect(fake().ui.lastToast()).toBe('商家不存在')
   })
 
   it('sends one payment start however often 确定 is tapped, also while it waits to leave', async () => {

@@ -42,7 +42,7 @@ describe('cancelling an order', () => {
     ['', '', { problem: '请选择取消原因' }],
     ['卖家缺货', 'ignored', { reason: '卖家缺货' }],
     ['其他原因', '  ', { problem: '请填写原因' }],
-    ['其他原因', ' 买错了 ', { reason: '买错了' }],
+    ['其他原因', ' 买错了 ', { reason: ' 买错了 ' }],
   ])('reason %j with text %j gives %j', (chosen, typed, want) => {
     expect(cancelReason(chosen, typed)).toEqual(want)
   })

@@ -61,6 +61,8 @@ describe('a listing offers', () => {
     ['approved, on shelf, under 全部商品', {}, 0, ['edit', 'off-shelf']],
     ['approved, on shelf, under 上架', {}, 1, ['edit', 'off-shelf']],
     ['approved, off shelf, under 下架', { s_status: 2 }, 2, ['delete', 'edit', 'on-shelf']],
+    ['approved, shelf state 0', { s_status: 0 }, 0, ['edit']],
+    ['approved, shelf state 3, under 下架', { s_status: 3 }, 2, ['delete', 'edit']],
     [
       'not approved, with a reason',
       { status: 0, reason: '图片不清晰' },

@@ -8,7 +8,6 @@ import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
-import { newPriceProblem } from './use-sell'
 
 const fake = () => platform as FakePlatform
 const SELL = '/pages/dingdan/sell'
@@ -128,18 +127,6 @@ describe('the seller list', () => {
 })
 
 describe('changing the price', () => {
-  it.each([
-    ['', '请输入新价格'],
-    ['  ', '请输入新价格'],
-    ['abc', '请输入正确的价格'],
-    ['1.2.3', '请输入正确的价格'],
-    ['-5', '请输入正确的价格'],
-    ['12.5', null],
-    ['300', null],
-  ])('a typed price of %j: %s', (text, problem) => {
-    expect(newPriceProblem(text)).toBe(problem)
-  })
-
   async function openOverlay() {
     const o = await openPages([SELL])
     await o.tap('tab-0')
@@ -147,13 +134,19 @@ describe('changing the price', () => {
     return o
   }
 
-  it('refuses an empty price with a message and sends nothing', async () => {
+  it.each([
+    ['', '请输入正确的价格'],
+    ['12.5', '价格已修改'],
+    ['1.234', '请输入正确的价格'],
+  ])('sends the typed price %j untested, and shows the answer: %s', async (typed, msg) => {
     const posts = recordPosts('/user/upmidjg')
     const o = await openOverlay()
+    if (typed) await o.type('new-price', typed)
     await o.tap('price-confirm')
-    expect(fake().ui.lastToast()).toBe('请输入新价格')
-    expect(fake().ui.modals).toEqual([])
-    expect(posts).toEqual([])
+    expect(fake().ui.modals).toEqual([{ title: '提示', content: '确定修改价格？' }])
+    expect(posts).toEqual([{ token: SELLER_TOKEN, oid: '5101', newprice: typed }])
+    expect(fake().ui.lastToast()).toBe(msg)
+    expect(o.part('price-overlay').attributes('style')).toContain('display: none')
   })
 
   it('asks, sends the typed price, closes, and reloads the tab 1000 ms later', async () => {

@@ -55,7 +55,9 @@ export function fabuControls(g: MyGoods, tab: number): FabuControl[] {
   return [
     ...(tab === OFF_SHELF_TAB ? (['delete'] as const) : []),
     'edit',
-    g.s_status === 1 ? 'off-shelf' : 'on-shelf',
+    // A shelf state other than on (1) or off (2) offers no switch.
+    ...(g.s_status === 1 ? (['off-shelf'] as const) : []),
+    ...(g.s_status === 2 ? (['on-shelf'] as const) : []),
   ]
 }
 

@@ -24,8 +24,8 @@ export function cancelReason(
 ): { reason: string } | { problem: string } {
   if (!chosen) return { problem: '请选择取消原因' }
   if (chosen !== OTHER_REASON) return { reason: chosen }
-  const own = typed.trim()
-  return own ? { reason: own } : { problem: '请填写原因' }
+  // Sent as typed; only a box holding nothing but spaces counts as empty.
+  return typed.trim() ? { reason: typed } : { problem: '请填写原因' }
 }
 
 /** Cancelling an order: a reason from the server's list, or the member's own. */

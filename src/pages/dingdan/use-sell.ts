@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { isCode, msgText } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
-import { parseTypedAmount } from '@/helpers/money'
 import { usePageTimers } from '@/helpers/page-timers'
 import { NETWORK_TOAST, direct_post, send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
@@ -14,12 +13,6 @@ import {
   type SellerRowAction,
   type Yhorder,
 } from './yhorder'
-
-/** Why a typed new price cannot be sent, or null when it can. */
-export function newPriceProblem(text: string): string | null {
-  if (!text.trim()) return '请输入新价格'
-  return parseTypedAmount(text) === null ? '请输入正确的价格' : null
-}
 
 /** "我卖出的": the seller's orders by status, with re-pricing, shipping and the detail. */
 export function useSell() {
@@ -46,17 +39,13 @@ export function useSell() {
     busy.run(async () => {
       const o = repricing.value
       if (!o) return
-      const problem = newPriceProblem(newPrice.value)
-      if (problem) {
-        platform.ui.toast({ title: problem })
-        return
-      }
+      // The typed text goes as it is, an empty one too: the server judges the price.
       if (!(await platform.ui.modal({ title: '提示', content: '确定修改价格？' }))) return
       const answer = await withLoading('加载中', () =>
         direct_post('/user/upmidjg', {
           token: readToken(),
           oid: o.id,
-          newprice: newPrice.value.trim(),
+          newprice: newPrice.value,
         }),
       )
       if (!answer.ok) {

@@ -95,8 +95,7 @@ describe('application checks, in order', () => {
     ['请填写联系人', { form: form({ lianxiren: '', yanzhengma: '' }) }],
     ['请填写验证码', { form: form({ yanzhengma: '', mobile: '' }) }],
     ['请输入手机号', { form: form({ mobile: '' }), citytext: [] }],
-    ['手机号格式错误', { form: form({ mobile: '1380013800' }), citytext: [] }],
-    ['手机号格式错误', { form: form({ mobile: '12800138000' }) }],
+    ['请选择地址', { form: form({ mobile: '1380013800' }), citytext: [] }],
     ['请选择地址', { citytext: [], form: form({ xiangqing: '' }) }],
     ['填写地址详情', { form: form({ xiangqing: '' }), agreed: false }],
     ['需要同意供货协议', { agreed: false }],
@@ -118,15 +117,20 @@ describe('application checks, in order', () => {
     expect(uploads.count()).toBe(0)
   })
 
-  it('a 10-digit phone is refused before any photo goes up', async () => {
-    const uploads = heldUploads()
-    const p = await openPages([ENTRY])
-    await addPhotos(p, 2)
-    await fill(p, { ...complete, mobile: '1380013800' })
-    await p.tap('submit')
-    expect(fake().ui.lastToast()).toBe('手机号格式错误')
-    expect(uploads.count()).toBe(0)
-  })
+  it.each([['1380013800'], ['12800138000']])(
+    'uploads and sends the phone %s as typed: the server judges it',
+    async (mobile) => {
+      const uploads = heldUploads()
+      const posts = recordPosts('/index/sjruzhu')
+      const p = await openPages([ENTRY])
+      await addPhotos(p, 1)
+      await fill(p, { ...complete, mobile })
+      await p.tap('submit')
+      uploads.stored('blob:fake/p1.png', '/uploads/a.png')
+      await flushPromises()
+      expect(posts).toEqual([expect.objectContaining({ mobile })])
+    },
+  )
 })
 
 describe('photos', () => {
@@ -300,12 +304,17 @@ describe('the code button', () => {
     await p.tap('code-button')
     expect(posts).toEqual([{ mobile: '13800138000' }])
     expect(fake().ui.loadings.at(-1)).toBe('发送中')
+    expect(label(p)).toBe('获取验证码')
     await vi.advanceTimersByTimeAsync(1000)
     expect(label(p)).toBe('59秒')
     await p.tap('code-button')
     expect(posts).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(59000)
     expect(label(p)).toBe('重新获取')
+    await p.tap('code-button')
+    expect(label(p)).toBe('重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(label(p)).toBe('59秒')
   })
 
   it('a second tap while 发送中 sends nothing', async () => {

@@ -4,8 +4,8 @@ import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { usePageMoves } from '@/helpers/page-moves'
 import { NETWORK_TOAST, direct_post, send_url } from '@/helpers/request'
-import { newPhoneProblem, signInPhoneProblem } from '@/helpers/rules'
-import { useSmsCodeButton } from '@/helpers/sms-code'
+import { newPhoneProblem } from '@/helpers/rules'
+import { CODE_SECONDS, useSmsCodeButton } from '@/helpers/sms-code'
 import { readToken } from '@/helpers/token'
 import { uploadBatch } from '@/helpers/upload-batch'
 import { platform } from '@/platform'
@@ -45,9 +45,6 @@ export function applicationProblem(a: ApplicationInput): string | null {
   if (!a.form.lianxiren) return '请填写联系人'
   if (!a.form.yanzhengma) return '请填写验证码'
   if (!a.form.mobile) return '请输入手机号'
-  // Before any photo goes up: a number the server cannot reach wastes the whole upload.
-  const phone = signInPhoneProblem(a.form.mobile)
-  if (phone) return phone
   if (a.citytext.length !== 3) return '请选择地址'
   if (!a.form.xiangqing) return '填写地址详情'
   if (!a.agreed) return '需要同意供货协议'
@@ -93,9 +90,11 @@ export function useRenzheng() {
     send: (mobile) => direct_post('/index/toyzm', { mobile }),
     success: 0,
   })
-  const codeTime = computed(() => (code.counting.value ? code.left.value : ''))
+  // The label counts from the first tick (59); until then it keeps its text.
+  const ticked = computed(() => code.counting.value && code.left.value < CODE_SECONDS)
+  const codeTime = computed(() => (ticked.value ? code.left.value : ''))
   const codeText = computed(() =>
-    code.counting.value ? '秒' : code.ended.value ? '重新获取' : '获取验证码',
+    ticked.value ? '秒' : code.ended.value ? '重新获取' : '获取验证码',
   )
 
   const { switchTabLater } = usePageMoves()

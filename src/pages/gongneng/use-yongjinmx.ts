@@ -16,9 +16,9 @@ export const COMMISSION_LOG: MoneyLogKind = {
 export function useYongjinmx() {
   const m = useMoneyLog(COMMISSION_LOG)
   // Each show asks for the next page of the current filter on top of the rows shown (the
-  // first show page 1), and the balance again.
+  // first show page 1), and the balance again; also once the log has ended.
   onShow(() => {
-    void m.log.loadMore()
+    void m.log.loadNext()
     void m.loadBalance()
   })
   return m

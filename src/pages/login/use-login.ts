@@ -74,9 +74,10 @@ export function useMiniLogin() {
       }
       const refuse = (title: string) => platform.ui.toast({ title, icon: 'error' })
       const file = avatar.value
-      const name = nickname.value.trim()
+      // Sent as typed; only a box holding nothing but spaces counts as empty.
+      const name = nickname.value
       if (!file) return refuse('请选择头像')
-      if (!name) return refuse('请选择昵称')
+      if (!name.trim()) return refuse('请选择昵称')
       if (!uid.value) return refuse('自动登录错误')
       const answer = await withLoading('登录中', () =>
         platform.http.upload(config.websiteUrl + '/login/wxuser', file, 'avatar', {
