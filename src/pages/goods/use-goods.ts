@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { appState } from '@/app-state'
-import { isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { isCode, listOf, msgText, toNumber, toText } from '@/helpers/api'
 import { useBusy, useToggleBusy } from '@/helpers/busy'
 import { createCountdown } from '@/helpers/countdown'
 import { withLoading } from '@/helpers/loading'
@@ -8,11 +8,11 @@ import { gourl, goxcx, requireSignIn } from '@/helpers/navigation'
 import { usePageMoves } from '@/helpers/page-moves'
 import { usePagedList } from '@/helpers/paged-list'
 import { storeReferrer } from '@/helpers/referrer'
-import { direct_post } from '@/helpers/request'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import { goodsRows, SIMILAR_CARDS, type GoodsxqCard } from '@/helpers/goods-card'
 import { useReportBox } from '@/helpers/report'
 import { sharePage, sharerId } from '@/helpers/share'
-import { hasToken, readToken } from '@/helpers/token'
+import { hasToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import type { ShareContent } from '@/platform/navigation'
 import {
@@ -106,7 +106,7 @@ export function useGoods() {
 
   async function loadDetail() {
     const answer = await withLoading('加载中', () =>
-      direct_post('/goods/goodsdetail', { token: readToken(), id: gid.value }),
+      postAsMember('/goods/goodsdetail', { id: gid.value }),
     )
     if (!answer.ok) return
     const reply = answer.value
@@ -127,11 +127,11 @@ export function useGoods() {
   }
 
   const reviews = usePagedList<Review>({
-    fetch: () => direct_post('/goods/pingjialist', { token: readToken(), gid: gid.value }),
+    fetch: () => postAsMember('/goods/pingjialist', { gid: gid.value }),
     success: 0,
     rows: (reply) => {
       isme.value = toNumber(reply.isme) === 1 ? 1 : 0
-      return Array.isArray(reply.content) ? reply.content.map(toReview) : []
+      return listOf(reply.content).map(toReview)
     },
     // The whole list comes in one answer.
     end: () => true,
@@ -139,11 +139,11 @@ export function useGoods() {
   })
 
   const messages = usePagedList<PublicMessage>({
-    fetch: () => direct_post('/goods/goodspinglunlist', { token: readToken(), gid: gid.value }),
+    fetch: () => postAsMember('/goods/goodspinglunlist', { gid: gid.value }),
     success: 0,
     rows: (reply) => {
       lynum.value = toText(reply.num) || '0'
-      return Array.isArray(reply.content) ? reply.content.map(toPublicMessage) : []
+      return listOf(reply.content).map(toPublicMessage)
     },
     end: () => true,
     id: (m) => m.id,
@@ -161,7 +161,7 @@ export function useGoods() {
   // ---- browse reward ----
 
   const reward = useBrowseReward(async () => {
-    const answer = await direct_post('/mall/liulanjb', { token: readToken(), gid: goods.value?.id })
+    const answer = await postAsMember('/mall/liulanjb', { gid: goods.value?.id })
     const ok = answer.ok && isCode(answer.value, 0)
     if (ok) platform.ui.toast({ title: '领取成功', icon: 'success' })
     return { ok, msg: answer.ok ? msgText(answer.value) : '' }
@@ -215,7 +215,7 @@ export function useGoods() {
     if (!g || !requireSignIn()) return
     const called = await platform.dialer.call(g.user.phone)
     if (!called.ok) return
-    void direct_post('/mall/goodsboda', { token: readToken(), gid: g.id })
+    void postAsMember('/mall/goodsboda', { gid: g.id })
   }
 
   const wanting = useToggleBusy()
@@ -225,7 +225,7 @@ export function useGoods() {
     // A second tap while the first is answered sends nothing, so the toggle cannot undo itself.
     void wanting.run(async () => {
       const before = sc.value
-      const answer = await direct_post('/user/collection', { token: readToken(), id: g.id })
+      const answer = await postAsMember('/user/collection', { id: g.id })
       if (answer.ok && isCode(answer.value, 0)) {
         sc.value = !before
         platform.ui.toast({ title: '操作成功', icon: 'success' })
@@ -286,20 +286,17 @@ export function useGoods() {
     if (!reviewReply.text.trim()) return platform.ui.toast({ title: '评论不能为空' })
     void replying.run(async () => {
       const answer = await withLoading('加载中', () =>
-        direct_post('/goods/goodspingjiaadd', {
-          token: readToken(),
+        postAsMember('/goods/goodspingjiaadd', {
           gid: goods.value?.id,
           content: reviewReply.text,
           pid: reviewReply.pid,
           oid: reviewReply.oid,
         }),
       )
-      if (!answer.ok) return
-      if (isCode(answer.value, 0)) {
-        platform.ui.toast({ title: '评论成功' })
-        dropReviewReply()
-        await reviews.reset()
-      } else platform.ui.toast({ title: msgText(answer.value) })
+      if (!acceptedReply(answer, 0)) return
+      platform.ui.toast({ title: '评论成功' })
+      dropReviewReply()
+      await reviews.reset()
     })
   }
 
@@ -324,20 +321,17 @@ export function useGoods() {
     if (!message.text.trim()) return platform.ui.toast({ title: '不能为空哦' })
     void messaging.run(async () => {
       const answer = await withLoading('加载中', () =>
-        direct_post('/goods/goodspladd', {
-          token: readToken(),
+        postAsMember('/goods/goodspladd', {
           gid: goods.value?.id,
           puid: message.lypuid,
           pid: message.lypid,
           content: message.text,
         }),
       )
-      if (!answer.ok) return
-      if (isCode(answer.value, 0)) {
-        platform.ui.toast({ title: '评论成功' })
-        Object.assign(message, { open: false, text: '', lypid: 0, lypuid: 0 })
-        await messages.refresh()
-      } else platform.ui.toast({ title: msgText(answer.value) })
+      if (!acceptedReply(answer, 0)) return
+      platform.ui.toast({ title: '评论成功' })
+      Object.assign(message, { open: false, text: '', lypid: 0, lypuid: 0 })
+      await messages.refresh()
     })
   }
 
