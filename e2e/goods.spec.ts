@@ -44,7 +44,7 @@ test.describe('goods detail', () => {
     const first = topPage(page)
     await expect(first.locator('[data-test="review"]')).toHaveCount(2)
     const card = first.locator('[data-test="same"]').first()
-    const title = await card.locator('.goods__cell-title').textContent()
+    const title = await card.locator('.goods-tile__title').textContent()
     await card.click()
     await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText(title!)
     await page.goBack()
