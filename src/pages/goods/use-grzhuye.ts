@@ -82,7 +82,7 @@ export function openHomeCard(card: GoodsxqCard): void {
 }
 
 /** "latitude,longitude" as two numbers, or null when it is not that. */
-export function readZuobiao(text: string): { latitude: number; longitude: number } | null {
+export function readPosition(text: string): { latitude: number; longitude: number } | null {
   const parts = text.split(',').map((p) => toNumber(p.trim()))
   if (parts.length !== 2 || parts.some((n) => !Number.isFinite(n))) return null
   return { latitude: parts[0]!, longitude: parts[1]! }
@@ -147,7 +147,7 @@ export function useGrzhuye() {
 
   function openMap() {
     const u = uinfo.value
-    const at = u && readZuobiao(u.zuobiao)
+    const at = u && readPosition(u.zuobiao)
     if (!u || !at) return
     void platform.map.openLocation({ ...at, name: u.nickname, address: u.dizhi }).then((r) => {
       if (!r.ok) console.warn('[home] the map did not open', r.reason)
