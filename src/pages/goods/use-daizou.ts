@@ -127,8 +127,10 @@ export function useDaizou() {
   let done = false
 
   async function refuse(message: string) {
+    // An answer that comes once the member has moved on takes no page away.
+    if (!moves.onScreen()) return
     await platform.ui.modal({ title: '提示', content: message, showCancel: false })
-    nav.back(1)
+    if (moves.onScreen()) nav.back(1)
   }
 
   onLoad(async (query) => {
