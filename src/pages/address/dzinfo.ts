@@ -1,4 +1,4 @@
-import { toNumber, toText } from '@/helpers/api'
+import { asRecord, textList, toNumber, toText } from '@/helpers/api'
 
 /** A delivery address as the address endpoints give it; other fields pass through unchanged. */
 export interface Dzinfo {
@@ -16,14 +16,14 @@ export interface Dzinfo {
 }
 
 export function toDzinfo(raw: unknown): Dzinfo {
-  const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  const r = asRecord(raw)
   return {
     ...r,
     id: typeof r.id === 'number' ? r.id : toText(r.id),
     title: toText(r.title),
     phone: toText(r.phone),
     mr: toNumber(r.mr) === 1 ? 1 : 0,
-    dizhi: Array.isArray(r.dizhi) ? r.dizhi.map(toText) : [],
+    dizhi: textList(r.dizhi),
     dizhidetail: toText(r.dizhidetail),
   }
 }

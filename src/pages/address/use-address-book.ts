@@ -1,6 +1,6 @@
 import { ref, toRaw } from 'vue'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { listOf } from '@/helpers/api'
+import { postAsMember } from '@/helpers/request'
 import { withLoading } from '@/helpers/loading'
 import { usePagedList } from '@/helpers/paged-list'
 import { buildPageUrl, nav, onLoad, onShow } from '@/platform/navigation'
@@ -11,10 +11,9 @@ export const EDIT_PAGE = 'pages/address/edit/edit'
 export function useAddressBook() {
   const isSelect = ref(false)
   const book = usePagedList({
-    fetch: () =>
-      withLoading('加载中', () => direct_post('/user/dizhilist', { token: readToken() })),
+    fetch: () => withLoading('加载中', () => postAsMember('/user/dizhilist')),
     success: 0,
-    rows: (reply) => (Array.isArray(reply.content) ? reply.content.map(toDzinfo) : []),
+    rows: (reply) => listOf(reply.content).map(toDzinfo),
     // The whole book comes in one answer.
     end: () => true,
   })

@@ -1,4 +1,4 @@
-import { toNumber, toText } from '@/helpers/api'
+import { asRecord, toNumber, toText } from '@/helpers/api'
 import type { ChatMessageData } from '@/store/chat/frames'
 
 /** A conversation row of the messages tab (`chatconv`). */
@@ -33,7 +33,7 @@ export interface NoticeSummary {
 export const emptySummary = (): NoticeSummary => ({ title: '', num: 0, create_time: 0 })
 
 export function toNoticeSummary(raw: unknown): NoticeSummary {
-  const r = (raw ?? {}) as Record<string, unknown>
+  const r = asRecord(raw)
   return {
     title: toText(r.title),
     num: toNumber(r.num) || 0,

@@ -1,5 +1,6 @@
 import { toNumber, toText } from '@/helpers/api'
 import type { ChatBubbleData, VoiceContent } from '@/components/chat-bubble'
+import { platform } from '@/platform'
 import type { ChatMessageData } from '@/store/chat/frames'
 
 /** A chat message (`chatmsg`) as the conversation page keeps it. */
@@ -9,6 +10,9 @@ export interface ChatMsg extends ChatBubbleData {
 }
 
 export type MsgKind = ChatMsg['type']
+
+/** The chat pages' own word for a lost answer. */
+export const networkToast = () => platform.ui.toast({ title: '网络异常', duration: 2000 })
 
 let localSeq = 0
 /** A key for a message without a server id of its own on this page (an echo, a frame). */

@@ -1,17 +1,15 @@
 import { nextTick, ref, watch } from 'vue'
-import { isCode, toText } from '@/helpers/api'
+import { asRecord, isCode, listOf, toText } from '@/helpers/api'
 import { markContentDrawn } from '@/helpers/content-drawn'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post } from '@/helpers/request'
-import { hasToken, readToken } from '@/helpers/token'
+import { postAsMember } from '@/helpers/request'
+import { hasToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, onShow, onUnload, type Query } from '@/platform/navigation'
 import { useChatStore } from '@/store/chat'
 import { emptySummary, rowFromFrame, toChatconv, toNoticeSummary, type Chatconv } from './chatconv'
-import { sameId } from './chatmsg'
-
-const networkToast = () => platform.ui.toast({ title: '网络异常', duration: 2000 })
+import { networkToast, sameId } from './chatmsg'
 
 /** The conversation page's path for a row; a value the row lacks is left out. */
 export function conversationUrl(row: Chatconv): string {
@@ -35,10 +33,7 @@ export function useChatList() {
 
   const list = usePagedList<Chatconv>({
     fetch: async () => {
-      const answer = await direct_post('/chat/historychat', {
-        token: readToken(),
-        kwd: keyword.value,
-      })
+      const answer = await postAsMember('/chat/historychat', { kwd: keyword.value })
       if (!answer.ok) networkToast()
       return answer
     },
@@ -46,7 +41,7 @@ export function useChatList() {
     rows: (reply) => {
       notice.value = toNoticeSummary(reply.notice)
       noticeb.value = toNoticeSummary(reply.noticeb)
-      return Array.isArray(reply.data) ? reply.data.map(toChatconv) : []
+      return listOf(reply.data).map((r) => toChatconv(asRecord(r)))
     },
     // The whole list comes in one answer; a refused one keeps what is shown.
     end: () => true,
@@ -100,7 +95,7 @@ export function useChatList() {
       confirmText: '删除',
     })
     if (!sure) return
-    const answer = await direct_post('/chat/delchat', { token: readToken(), fid: row.uid })
+    const answer = await postAsMember('/chat/delchat', { fid: row.uid })
     if (!answer.ok) return networkToast()
     if (isCode(answer.value, 0)) await load()
   }

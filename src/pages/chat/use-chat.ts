@@ -1,13 +1,13 @@
 import { nextTick, ref, shallowRef, toRefs, watch, type Ref } from 'vue'
 import type { VoiceContent } from '@/components/chat-bubble'
-import { isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { isCode, listOf, msgText, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { markContentDrawn } from '@/helpers/content-drawn'
 import { withLoading } from '@/helpers/loading'
 import { gourl } from '@/helpers/navigation'
 import { usePageTimers } from '@/helpers/page-timers'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post, uploads } from '@/helpers/request'
+import { direct_post, postAsMember, uploads } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
 import { useReportBox } from '@/helpers/report'
 import { signedInMember } from '@/helpers/sign-in'
@@ -24,7 +24,16 @@ import {
   usePageVisible,
 } from '@/platform/navigation'
 import { useChatStore } from '@/store/chat'
-import { fromFrame, localKey, sameId, toChatMsg, type ChatMsg, type MsgKind } from './chatmsg'
+import type { ChatMessageData } from '@/store/chat/frames'
+import {
+  fromFrame,
+  localKey,
+  networkToast,
+  sameId,
+  toChatMsg,
+  type ChatMsg,
+  type MsgKind,
+} from './chatmsg'
 import { EMOJI } from './emoji'
 import { useVoice } from './use-voice'
 import { useVoicePlayer } from './use-voice-player'
@@ -63,8 +72,6 @@ function toGoods(raw: unknown): ChatGoods | null {
   }
 }
 
-const networkToast = () => platform.ui.toast({ title: '网络异常', duration: 2000 })
-
 /** The conversation page: history, sending of every kind, incoming frames, panels, report. */
 export function useChat(scroller: Ref<HTMLElement | null>) {
   const page = usePage()
@@ -95,21 +102,16 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
   const seen = new Set<string>()
   const history = usePagedList<ChatMsg>({
     fetch: (n) =>
-      direct_post('/chat/chatlog', {
-        page: n,
-        touid: touid.value,
-        limit: HISTORY_PAGE_SIZE,
-        token: readToken(),
-      }),
+      postAsMember('/chat/chatlog', { page: n, touid: touid.value, limit: HISTORY_PAGE_SIZE }),
     success: 0,
     rows: (reply) => {
-      const raw = Array.isArray(reply.data) ? reply.data : []
+      const raw = listOf(reply.data) as ChatMessageData[]
       const rows = raw.map(toChatMsg).filter((m) => !m.id || !seen.has(m.id))
       for (const m of rows) if (m.id) seen.add(m.id)
       return rows
     },
     // A short answer is the last page (counted before overlaps are dropped).
-    end: ({ reply }) => (Array.isArray(reply.data) ? reply.data.length : 0) < HISTORY_PAGE_SIZE,
+    end: ({ reply }) => listOf(reply.data).length < HISTORY_PAGE_SIZE,
     prepend: true,
   })
   /** The history as drawn: one block per page, the oldest first. */
@@ -176,6 +178,7 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
   // ---- sending ----
 
   async function send_chat(kind: MsgKind, payload: string | VoiceContent): Promise<boolean> {
+    // The fields go in this order, the token among them (not first, as postAsMember puts it).
     const body: Record<string, unknown> = {
       message: payload,
       touid: touid.value,
@@ -314,13 +317,13 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
     if (atBottom) scrollToBottom()
   }
   async function loadHint() {
-    const answer = await direct_post('/goods/fabutishi', { token: readToken(), type: 'chat' })
+    const answer = await postAsMember('/goods/fabutishi', { type: 'chat' })
     if (answer.ok && isCode(answer.value, 1)) {
       await keepingBottom(() => (tishi.value = toText(answer.value.data)))
     }
   }
   async function loadGoods() {
-    const answer = await direct_post('/goods/chatgoods', { token: readToken(), gid: gid.value })
+    const answer = await postAsMember('/goods/chatgoods', { gid: gid.value })
     if (answer.ok && isCode(answer.value, 0)) {
       await keepingBottom(() => (goods.value = toGoods(answer.value.content)))
     }

@@ -9,6 +9,7 @@ import { fakeOrder } from '@/mocks/handlers/orders'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
+import { holdPosts } from '@/test/hold'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
 import { checkoutTotals, clampQuantity, type CheckoutGroup } from './use-daizou'
 
@@ -135,6 +136,18 @@ describe('the lines', () => {
     const o = await openPages([COINS_ONLY])
     expect(fake().ui.modals).toEqual([{ title: '提示', content: message, showCancel: false }])
     expect(o.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('a refusal that comes once another page is open shows nothing and takes no page away', async () => {
+    const held = holdPosts('/goods/orderconfirm')
+    const o = await openPages([COINS_ONLY])
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    o.navigator.push('/pages/news/news')
+    await flushPromises()
+    held[0]!.release({ code: 1, msg: '商品不存在，或库存不足' })
+    await flushPromises()
+    expect(fake().ui.modals).toEqual([])
+    expect(o.stack()).toEqual(['pages/index/index', 'pages/goods/daizou', 'pages/news/news'])
   })
 
   it('closes the loading when the confirmation does not get through', async () => {

@@ -12,7 +12,7 @@ import { answerPosts, holdPosts } from '@/test/hold'
 import { blanks, openPages, recordPosts, unmountPages } from '@/test/pages'
 import { signInAs } from '@/test/member'
 import { useBrowseReward } from './browse-reward'
-import { countdownParts } from './goodsxq'
+import { countdownParts } from '@/helpers/goods/goodsxq'
 
 const fake = () => platform as FakePlatform
 // Goods 30: a seller's listing (1012) with a cash part, no flash sale, no reward.
@@ -28,7 +28,7 @@ type Opened = Awaited<ReturnType<typeof openPages>>
 const footerParts = (o: Opened) =>
   o
     .top()
-    .findAll('.goods__bar-inner > *')
+    .findAll('[data-test="footer"] > *')
     .map((w) => w.text().replace(/\s+/g, ''))
 
 async function scrollTo(o: Opened, y: number) {
@@ -205,7 +205,7 @@ describe('the flash-sale countdown', () => {
     const boxes = () =>
       o
         .part('countdown')
-        .findAll('.goods__box')
+        .findAll('.goods-flash__box')
         .map((b) => b.text())
     expect(boxes()).toEqual(['', '', ''])
     expect(o.part('soon').exists()).toBe(true)
@@ -316,7 +316,7 @@ describe('links and server text', () => {
     expect(
       o
         .top()
-        .findAll('.goods__line')
+        .findAll('.goods-detail__line')
         .map((l) => l.text()),
     ).toEqual(['第一行', nasty])
     expect(o.part('owner').text()).toContain(nasty)
@@ -450,7 +450,7 @@ describe('reviews, messages and report', () => {
       await o.part('message-input').find('input').setValue(text)
       await o.tap('message-send')
     }
-    await o.top().find('[data-test="message"] .goods__entry-body > div').trigger('click')
+    await o.top().find('[data-test="message"] .goods-entry__main').trigger('click')
     await send('')
     expect(fake().ui.lastToast()).toBe('不能为空哦')
     await send('多少钱？')

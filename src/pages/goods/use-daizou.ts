@@ -1,11 +1,11 @@
 import { computed, reactive, ref } from 'vue'
-import { asRecord, isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { answered } from '@/components/wallet/replies'
+import { asRecord, isCode, listOf, msgText, textList, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { formatMoney, sum, times } from '@/helpers/money'
 import { usePageMoves } from '@/helpers/page-moves'
-import { NETWORK_TOAST, direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { acceptedReply, postAsMember, showRefusal } from '@/helpers/request'
 import { start_wxpay } from '@/helpers/wxpay'
 import { platform } from '@/platform'
 import { nav, onLoad, usePage } from '@/platform/navigation'
@@ -79,15 +79,14 @@ function toLine(raw: unknown): CheckoutLine {
 }
 
 export function toCheckoutGroups(raw: unknown): CheckoutGroup[] {
-  if (!Array.isArray(raw)) return []
-  return raw.map((g) => {
+  return listOf(raw).map((g) => {
     const r = asRecord(g)
     return {
       ...r,
       logo: toText(r.logo),
       title: toText(r.title),
       renzheng: r.renzheng,
-      goodslist: Array.isArray(r.goodslist) ? r.goodslist.map(toLine) : [],
+      goodslist: listOf(r.goodslist).map(toLine),
     }
   })
 }
@@ -128,23 +127,19 @@ export function useDaizou() {
   let done = false
 
   async function refuse(message: string) {
+    // An answer that comes once the member has moved on takes no page away.
+    if (!moves.onScreen()) return
     await platform.ui.modal({ title: '提示', content: message, showCancel: false })
-    nav.back(1)
+    if (moves.onScreen()) nav.back(1)
   }
 
   onLoad(async (query) => {
     const answer = await withLoading('加载中', () =>
-      direct_post('/goods/orderconfirm', {
-        token: readToken(),
-        gid: query.gid ?? '',
-        type: query.type ?? '',
-      }),
+      postAsMember('/goods/orderconfirm', { gid: query.gid ?? '', type: query.type ?? '' }),
     )
-    if (!answer.ok) {
-      platform.ui.toast({ title: NETWORK_TOAST })
-      return
-    }
-    const reply = answer.value
+    const reply = answered(answer)
+    if (!reply) return
+    // A refusal here is a modal that takes the checkout away, not a toast.
     if (!isCode(reply, 0)) return refuse(msgText(reply))
     const groups = toCheckoutGroups(reply.goods)
     if (!groups.some((g) => g.goodslist.length)) return refuse('商品不存在，或库存不足')
@@ -196,20 +191,14 @@ export function useDaizou() {
     })
     // Cancelled: the orders stay unpaid; the buyer pays them from the order list.
     if (!confirmed) return
-    const answer = await direct_post('/user/yhbpay', {
-      token: readToken(),
-      oidarr: oidarr.join(','),
-    })
-    if (!answer.ok) {
-      platform.ui.toast({ title: NETWORK_TOAST })
-      return
-    }
-    if (!isCode(answer.value, 1)) {
-      platform.ui.toast({ title: msgText(answer.value) })
-      return
-    }
+    const reply = acceptedReply(
+      await postAsMember('/user/yhbpay', { oidarr: oidarr.join(',') }),
+      1,
+      { lost: 'network' },
+    )
+    if (!reply) return
     done = true
-    platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
+    platform.ui.toast({ title: msgText(reply), icon: 'success' })
     moves.replaceLater(BUY_LIST, DONE_DELAY_MS)
   }
 
@@ -221,29 +210,23 @@ export function useDaizou() {
         return
       }
       const answer = await withLoading('加载中', () =>
-        direct_post('/user/addorder', {
-          token: readToken(),
+        postAsMember('/user/addorder', {
           address: data.address,
           ginfo: goods.value,
           is_you: zt.value,
           provider: 'app',
         }),
       )
-      if (!answer.ok) {
-        platform.ui.toast({ title: NETWORK_TOAST })
-        return
-      }
-      const reply = answer.value
+      const reply = answered(answer)
+      if (!reply) return
       // 1: the orders are payable in barter coins; 200: a cash part through WeChat Pay.
       if (isCode(reply, 1)) {
-        oidarr = Array.isArray(reply.oidarr) ? reply.oidarr.map(toText) : []
+        oidarr = textList(reply.oidarr)
         await payInCoins(toText(reply.price))
       } else if (isCode(reply, 200)) {
         const paid = await start_wxpay(reply.msg, moves.whileOnScreen(toBuyList))
         if (paid.status === 'paid') done = true
-      } else {
-        platform.ui.toast({ title: msgText(reply) })
-      }
+      } else showRefusal(reply)
     })
 
   return {

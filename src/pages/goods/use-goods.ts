@@ -1,18 +1,17 @@
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { appState } from '@/app-state'
 import { isCode, msgText, toNumber, toText } from '@/helpers/api'
-import { useBusy, useToggleBusy } from '@/helpers/busy'
+import { useToggleBusy } from '@/helpers/busy'
 import { createCountdown } from '@/helpers/countdown'
 import { withLoading } from '@/helpers/loading'
 import { gourl, goxcx, requireSignIn } from '@/helpers/navigation'
 import { usePageMoves } from '@/helpers/page-moves'
-import { usePagedList } from '@/helpers/paged-list'
 import { storeReferrer } from '@/helpers/referrer'
-import { direct_post } from '@/helpers/request'
+import { postAsMember } from '@/helpers/request'
 import { goodsRows, SIMILAR_CARDS, type GoodsxqCard } from '@/helpers/goods-card'
 import { useReportBox } from '@/helpers/report'
 import { sharePage, sharerId } from '@/helpers/share'
-import { hasToken, readToken } from '@/helpers/token'
+import { hasToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import type { ShareContent } from '@/platform/navigation'
 import {
@@ -32,13 +31,11 @@ import {
   countdownParts,
   footerState,
   toGoodsxq,
-  toPublicMessage,
-  toReview,
   type FlashSale,
   type Goodsxq,
-  type PublicMessage,
-  type Review,
-} from './goodsxq'
+} from '@/helpers/goods/goodsxq'
+import { useGoodsMessages } from './use-goods-messages'
+import { useGoodsReviews } from './use-goods-reviews'
 
 /** The browse reward starts once the member has scrolled this far into the listing. */
 export const REWARD_SCROLL_PX = 300
@@ -98,15 +95,13 @@ export function useGoods() {
   const jysm = ref('')
   const same = shallowRef<GoodsxqCard[]>([])
   const sc = ref(false)
-  const isme = ref(0)
-  const lynum = ref('0')
 
   const moves = usePageMoves()
   const countdown = useFlashCountdown(() => void loadDetail())
 
   async function loadDetail() {
     const answer = await withLoading('加载中', () =>
-      direct_post('/goods/goodsdetail', { token: readToken(), id: gid.value }),
+      postAsMember('/goods/goodsdetail', { id: gid.value }),
     )
     if (!answer.ok) return
     const reply = answer.value
@@ -126,28 +121,11 @@ export function useGoods() {
     countdown.start(g.ms)
   }
 
-  const reviews = usePagedList<Review>({
-    fetch: () => direct_post('/goods/pingjialist', { token: readToken(), gid: gid.value }),
-    success: 0,
-    rows: (reply) => {
-      isme.value = toNumber(reply.isme) === 1 ? 1 : 0
-      return Array.isArray(reply.content) ? reply.content.map(toReview) : []
-    },
-    // The whole list comes in one answer.
-    end: () => true,
-    id: (r) => r.id,
-  })
-
-  const messages = usePagedList<PublicMessage>({
-    fetch: () => direct_post('/goods/goodspinglunlist', { token: readToken(), gid: gid.value }),
-    success: 0,
-    rows: (reply) => {
-      lynum.value = toText(reply.num) || '0'
-      return Array.isArray(reply.content) ? reply.content.map(toPublicMessage) : []
-    },
-    end: () => true,
-    id: (m) => m.id,
-  })
+  const goodsId = () => goods.value?.id
+  const reviewPart = useGoodsReviews(gid, goodsId)
+  const messagePart = useGoodsMessages(gid, goodsId)
+  const { reviews } = reviewPart
+  const { messages } = messagePart
 
   onLoad((query) => {
     gid.value = query.gid ?? ''
@@ -161,7 +139,7 @@ export function useGoods() {
   // ---- browse reward ----
 
   const reward = useBrowseReward(async () => {
-    const answer = await direct_post('/mall/liulanjb', { token: readToken(), gid: goods.value?.id })
+    const answer = await postAsMember('/mall/liulanjb', { gid: goods.value?.id })
     const ok = answer.ok && isCode(answer.value, 0)
     if (ok) platform.ui.toast({ title: '领取成功', icon: 'success' })
     return { ok, msg: answer.ok ? msgText(answer.value) : '' }
@@ -170,6 +148,13 @@ export function useGoods() {
     const g = goods.value
     if (reward.is_song.value || scrollTop <= REWARD_SCROLL_PX || !g || !visible.value) return
     if (g.liu_times > 0 && hasToken()) reward.start(g.liu_times)
+  })
+  /** The badge's text: the seconds left, then how the claim went. */
+  const rewardText = computed(() => {
+    const { state, refusal, lltime } = reward
+    if (state.value === 'claimed') return '领取成功'
+    if (state.value === 'refused') return refusal.value || '领取失败'
+    return `${Math.max(0, lltime.value)}s`
   })
   // Leaving the page, for another page or for another app, forfeits the reward of this visit.
   onHide(() => reward.stop())
@@ -215,7 +200,7 @@ export function useGoods() {
     if (!g || !requireSignIn()) return
     const called = await platform.dialer.call(g.user.phone)
     if (!called.ok) return
-    void direct_post('/mall/goodsboda', { token: readToken(), gid: g.id })
+    void postAsMember('/mall/goodsboda', { gid: g.id })
   }
 
   const wanting = useToggleBusy()
@@ -225,7 +210,7 @@ export function useGoods() {
     // A second tap while the first is answered sends nothing, so the toggle cannot undo itself.
     void wanting.run(async () => {
       const before = sc.value
-      const answer = await direct_post('/user/collection', { token: readToken(), id: g.id })
+      const answer = await postAsMember('/user/collection', { id: g.id })
       if (answer.ok && isCode(answer.value, 0)) {
         sc.value = !before
         platform.ui.toast({ title: '操作成功', icon: 'success' })
@@ -270,77 +255,6 @@ export function useGoods() {
     if (requireSignIn()) report.open = true
   }
 
-  // ---- review replies (the seller) ----
-
-  const reviewReply = reactive({ open: false, text: '', pid: '', oid: '' })
-  function openReviewReply(r: Review) {
-    Object.assign(reviewReply, { open: true, pid: r.id, oid: r.oid })
-  }
-  /** The backdrop closes the box and forgets what was typed and for whom. */
-  function dropReviewReply() {
-    Object.assign(reviewReply, { open: false, text: '', pid: '', oid: '' })
-  }
-  const replying = useBusy()
-  function sendReviewReply() {
-    if (!requireSignIn()) return
-    if (!reviewReply.text.trim()) return platform.ui.toast({ title: '评论不能为空' })
-    void replying.run(async () => {
-      const answer = await withLoading('加载中', () =>
-        direct_post('/goods/goodspingjiaadd', {
-          token: readToken(),
-          gid: goods.value?.id,
-          content: reviewReply.text,
-          pid: reviewReply.pid,
-          oid: reviewReply.oid,
-        }),
-      )
-      if (!answer.ok) return
-      if (isCode(answer.value, 0)) {
-        platform.ui.toast({ title: '评论成功' })
-        dropReviewReply()
-        await reviews.reset()
-      } else platform.ui.toast({ title: msgText(answer.value) })
-    })
-  }
-
-  // ---- public messages ----
-
-  const message = reactive({
-    open: false,
-    text: '',
-    lypid: 0 as number | string,
-    lypuid: 0 as number | string,
-  })
-  /** The prompt row writes a new message, whatever reply was abandoned before. */
-  function newMessage() {
-    Object.assign(message, { open: true, lypid: 0, lypuid: 0 })
-  }
-  function replyTo(m: PublicMessage) {
-    Object.assign(message, { open: true, lypid: m.id, lypuid: m.uid })
-  }
-  const messaging = useBusy()
-  function sendMessage() {
-    if (!requireSignIn()) return
-    if (!message.text.trim()) return platform.ui.toast({ title: '不能为空哦' })
-    void messaging.run(async () => {
-      const answer = await withLoading('加载中', () =>
-        direct_post('/goods/goodspladd', {
-          token: readToken(),
-          gid: goods.value?.id,
-          puid: message.lypuid,
-          pid: message.lypid,
-          content: message.text,
-        }),
-      )
-      if (!answer.ok) return
-      if (isCode(answer.value, 0)) {
-        platform.ui.toast({ title: '评论成功' })
-        Object.assign(message, { open: false, text: '', lypid: 0, lypuid: 0 })
-        await messages.refresh()
-      } else platform.ui.toast({ title: msgText(answer.value) })
-    })
-  }
-
   // ---- share ----
 
   function shareContent(): ShareContent {
@@ -370,16 +284,13 @@ export function useGoods() {
     jysm,
     same,
     sc,
-    isme,
-    lynum,
-    reviews,
-    messages,
+    ...reviewPart,
+    ...messagePart,
     footer,
     miaoshatime: countdown.miaoshatime,
     reward,
+    rewardText,
     report,
-    reviewReply,
-    message,
     wanting: wanting.busy,
     buy,
     chat,
@@ -391,12 +302,6 @@ export function useGoods() {
     preview,
     openReport,
     submitReport,
-    openReviewReply,
-    dropReviewReply,
-    sendReviewReply,
-    newMessage,
-    replyTo,
-    sendMessage,
     share,
     openSame,
     rewardTip: () => platform.ui.toast({ title: '浏览送易货币活动' }),

@@ -1,12 +1,12 @@
 import { reactive, ref } from 'vue'
 import { appState } from '@/app-state'
-import { isCode, msgText, toNumber } from '@/helpers/api'
+import { listOf, toNumber } from '@/helpers/api'
 import { goodsRows, type GoodsxqCard } from '@/helpers/goods-card'
 import { withLoading } from '@/helpers/loading'
 import { locatePlace } from '@/helpers/locate'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post } from '@/helpers/request'
-import { hasToken, readToken } from '@/helpers/token'
+import { acceptedReply, direct_post, postAsMember } from '@/helpers/request'
+import { hasToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { onLoad, usePage } from '@/platform/navigation'
 
@@ -40,8 +40,7 @@ export function useGoodslist() {
       withLoading(
         '加载中',
         () =>
-          direct_post('/goods/goodslist', {
-            token: readToken(),
+          postAsMember('/goods/goodslist', {
             page: n,
             ...(fid.value ? { fid: fid.value } : {}),
             city: appState.city ?? '',
@@ -67,13 +66,11 @@ export function useGoodslist() {
     const answer = await withLoading('加载中', () =>
       direct_post('/goods/qyfenlei', { fid: fid.value }),
     )
-    if (!answer.ok) return
-    if (!isCode(answer.value, 0)) {
-      platform.ui.toast({ title: msgText(answer.value) })
-      return
-    }
-    const list = answer.value.shai_jl
-    shai_jl.value = Array.isArray(list) ? list.map(toNumber).filter((n) => n > 0) : []
+    const reply = acceptedReply(answer, 0)
+    if (reply)
+      shai_jl.value = listOf(reply.shai_jl)
+        .map(toNumber)
+        .filter((n) => n > 0)
   }
 
   /** The city first for a member: the one known, or a located one; without one the list still comes. */

@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import {
   asRecord,
-  isCode,
-  msgText,
+  listOf,
+  pictureList,
   toNumber,
   toServerId,
   toText,
@@ -12,9 +12,8 @@ import { goodsRows, HOME_CARDS, type GoodsxqCard } from '@/helpers/goods-card'
 import { withLoading } from '@/helpers/loading'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post } from '@/helpers/request'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
-import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad, onShareAppMessage } from '@/platform/navigation'
 import { chatUrl, useFollowButton } from './use-guanzhu'
@@ -83,7 +82,7 @@ export function openHomeCard(card: GoodsxqCard): void {
 }
 
 /** "latitude,longitude" as two numbers, or null when it is not that. */
-export function readZuobiao(text: string): { latitude: number; longitude: number } | null {
+export function readPosition(text: string): { latitude: number; longitude: number } | null {
   const parts = text.split(',').map((p) => toNumber(p.trim()))
   if (parts.length !== 2 || parts.some((n) => !Number.isFinite(n))) return null
   return { latitude: parts[0]!, longitude: parts[1]! }
@@ -103,22 +102,16 @@ export function useGrzhuye() {
     const query = type.value ? { type: type.value } : {}
     if (page > 1) {
       return withLoading('加载中', () =>
-        direct_post('/user/userhomepage', { ...query, uid: uid.value, token: readToken(), page }),
+        postAsMember('/user/userhomepage', { ...query, uid: uid.value, page }),
       )
     }
     const answer = await withLoading('加载中', () =>
-      direct_post('/user/userhome', { ...query, uid: uid.value, token: readToken() }),
+      postAsMember('/user/userhome', { ...query, uid: uid.value }),
     )
-    if (!answer.ok) return answer
-    const reply = answer.value
-    if (!isCode(reply, 0)) {
-      platform.ui.toast({ title: msgText(reply) })
-      return answer
-    }
+    const reply = acceptedReply(answer, 0)
+    if (!reply) return answer
     myid.value = toText(reply.myid)
-    banner.value = Array.isArray(reply.banner)
-      ? reply.banner.map((b) => imageUrl(toText(asRecord(b).img))).filter(Boolean)
-      : []
+    banner.value = pictureList(listOf(reply.banner).map((b) => asRecord(b).img))
     uinfo.value = toHomeUinfo(reply.uinfo)
     return answer
   }
@@ -154,7 +147,7 @@ export function useGrzhuye() {
 
   function openMap() {
     const u = uinfo.value
-    const at = u && readZuobiao(u.zuobiao)
+    const at = u && readPosition(u.zuobiao)
     if (!u || !at) return
     void platform.map.openLocation({ ...at, name: u.nickname, address: u.dizhi }).then((r) => {
       if (!r.ok) console.warn('[home] the map did not open', r.reason)

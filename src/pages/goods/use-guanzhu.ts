@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import {
   asRecord,
   isCode,
-  msgText,
+  listOf,
   toNumber,
   toServerId,
   toText,
@@ -12,10 +12,8 @@ import { useToggleBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post } from '@/helpers/request'
+import { postAsMember, showRefusal } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
-import { readToken } from '@/helpers/token'
-import { platform } from '@/platform'
 import { buildPageUrl, onLoad } from '@/platform/navigation'
 
 /** A member in the follow or fan list. */
@@ -44,13 +42,11 @@ export const toGuanzhuRow = (raw: unknown): GuanzhuRow => {
  * longer followed; the new `is_gz`, or null after any other answer (its `msg` is shown).
  */
 export async function toggleFollow(gzid: ServerId): Promise<0 | 1 | null> {
-  const answer = await withLoading('加载中', () =>
-    direct_post('/user/addguanzhu', { gzid, token: readToken() }),
-  )
+  const answer = await withLoading('加载中', () => postAsMember('/user/addguanzhu', { gzid }))
   if (!answer.ok) return null
   if (isCode(answer.value, 22)) return 1
   if (isCode(answer.value, 11)) return 0
-  platform.ui.toast({ title: msgText(answer.value) })
+  showRefusal(answer.value)
   return null
 }
 
@@ -81,19 +77,14 @@ export function useGuanzhu() {
   const list = usePagedList<GuanzhuRow>({
     fetch: async (page) => {
       const answer = await withLoading('加载中', () =>
-        direct_post('/user/guanzhulist', {
-          type: type.value,
-          chauid: chauid.value,
-          token: readToken(),
-          page,
-        }),
+        postAsMember('/user/guanzhulist', { type: type.value, chauid: chauid.value, page }),
       )
       if (answer.ok && isCode(answer.value, 0)) myid.value = toText(answer.value.myid)
       return answer
     },
     // Any other code ends the list until a tab is tapped.
     success: 0,
-    rows: (reply) => (Array.isArray(reply.data) ? reply.data.map(toGuanzhuRow) : []),
+    rows: (reply) => listOf(reply.data).map(toGuanzhuRow),
     id: (row) => row.id,
   })
   const followButton = useFollowButton()

@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import {
   asRecord,
-  isCode,
-  msgText,
+  listOf,
+  pictureList,
   toNumber,
   toServerId,
   toText,
@@ -13,10 +13,9 @@ import { toTicker, type TickerEntry } from '@/helpers/life/ticker'
 import { withLoading } from '@/helpers/loading'
 import { gourl } from '@/helpers/navigation'
 import { storeReferrer } from '@/helpers/referrer'
-import { direct_post } from '@/helpers/request'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import { sharePage } from '@/helpers/share'
 import { imageUrl } from '@/helpers/text'
-import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { homePath } from '@/page-table'
 import { buildPageUrl, nav, onLoad, onShareAppMessage } from '@/platform/navigation'
@@ -44,9 +43,9 @@ export function toSjzInfo(raw: unknown): SjzInfo {
     id: toServerId(r.id),
     nickname: toText(r.nickname),
     avatar: imageUrl(toText(r.avatar)),
-    banner: Array.isArray(r.banner) ? r.banner.map((b) => imageUrl(toText(b))).filter(Boolean) : [],
+    banner: pictureList(r.banner),
     xxdizhi: toText(r.xxdizhi),
-    latlng: Array.isArray(r.latlng) ? r.latlng : [],
+    latlng: listOf(r.latlng),
     phone: toText(r.phone),
     tj_id: toText(r.tj_id),
   }
@@ -91,14 +90,10 @@ export function useSjzhuye() {
 
   async function load() {
     const answer = await withLoading('加载中', () =>
-      direct_post('/user/sjzhome', { uid: uid.value, token: readToken() }),
+      postAsMember('/user/sjzhome', { uid: uid.value }),
     )
-    if (!answer.ok) return
-    const reply = answer.value
-    if (!isCode(reply, 0)) {
-      platform.ui.toast({ title: msgText(reply) })
-      return
-    }
+    const reply = acceptedReply(answer, 0)
+    if (!reply) return
     goodslist.value = goodsRows(reply.goodslist, ROW_CARDS)
     xidlist.value = toTicker(reply.xidlist).map((e) => ({ ...e, name: `${e.name}参与购买` }))
     uinfo.value = toSjzInfo(reply.data)

@@ -1,4 +1,4 @@
-import { toNumber, toText } from '@/helpers/api'
+import { asRecord, toNumber, toText } from '@/helpers/api'
 
 /** A news article; `content` (HTML) only on the article page. */
 export interface Article {
@@ -13,7 +13,8 @@ export interface Article {
   content: string
 }
 
-export function toArticle(raw: Record<string, unknown>): Article {
+export function toArticle(value: unknown): Article {
+  const raw = asRecord(value)
   return {
     id: toText(raw.id),
     title: toText(raw.title),

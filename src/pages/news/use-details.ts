@@ -1,9 +1,8 @@
 import { ref } from 'vue'
-import { isCode, msgText } from '@/helpers/api'
+import { isCode } from '@/helpers/api'
 import { storeReferrer } from '@/helpers/referrer'
-import { send_url } from '@/helpers/request'
+import { send_url, showRefusal } from '@/helpers/request'
 import { sharePage, sharerId } from '@/helpers/share'
-import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad, type Query } from '@/platform/navigation'
 import { toArticle, type Article } from './article'
 
@@ -20,9 +19,10 @@ export function useDetails() {
     const answer = await send_url('/news/news', { id: id.value }, 0)
     answered.value = true
     if (!answer.ok) return
-    if (isCode(answer.value, 200) && answer.value.data && typeof answer.value.data === 'object') {
-      info.value = toArticle(answer.value.data as Record<string, unknown>)
-    } else platform.ui.toast({ title: msgText(answer.value) })
+    const { data } = answer.value
+    if (isCode(answer.value, 200) && data && typeof data === 'object') {
+      info.value = toArticle(data)
+    } else showRefusal(answer.value)
   }
 
   onLoad((query) => {

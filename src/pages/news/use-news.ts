@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { listOf } from '@/helpers/api'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
 import { send_url } from '@/helpers/request'
@@ -11,7 +12,7 @@ export function useNews() {
   const news = usePagedList<Article>({
     fetch: (page) => send_url('/news/newslist', { page, kwd: kwd.value }, 0),
     success: 200,
-    rows: (reply) => (Array.isArray(reply.data) ? reply.data.map(toArticle) : []),
+    rows: (reply) => listOf(reply.data).map(toArticle),
   })
 
   onLoad(() => news.loadMore())

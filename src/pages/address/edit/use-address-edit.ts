@@ -1,9 +1,7 @@
 import { computed, reactive, ref } from 'vue'
-import { isCode, msgText, toNumber } from '@/helpers/api'
-import { direct_post } from '@/helpers/request'
+import { toNumber } from '@/helpers/api'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import { useSubmit } from '@/helpers/submit'
-import { readToken } from '@/helpers/token'
-import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigation'
 import { toDzinfo, type Dzinfo } from '../dzinfo'
 
@@ -44,13 +42,9 @@ export function useAddressEdit() {
   })
 
   async function loadDetail() {
-    const answer = await direct_post('/user/dizhidetail', { token: readToken(), id: id.value })
-    if (!answer.ok) return
-    if (!isCode(answer.value, 0)) {
-      platform.ui.toast({ title: msgText(answer.value) })
-      return
-    }
-    const record = toDzinfo(answer.value.content)
+    const reply = acceptedReply(await postAsMember('/user/dizhidetail', { id: id.value }), 0)
+    if (!reply) return
+    const record = toDzinfo(reply.content)
     dzinfo.value = record
     form.title = record.title
     form.phone = record.phone
@@ -68,8 +62,7 @@ export function useAddressEdit() {
       problem: () => addressProblem(form, citytext.value),
       loading: '正在提交',
       send: () =>
-        direct_post('/user/dizhiadd', {
-          token: readToken(),
+        postAsMember('/user/dizhiadd', {
           title: form.title,
           phone: form.phone,
           dizhidetail: form.dizhidetail,
@@ -83,7 +76,7 @@ export function useAddressEdit() {
     submit({
       ready: () => editing.value,
       ask: { title: '删除提示', content: '你将删除这个收货地址?' },
-      send: () => direct_post('/user/dizhidel', { token: readToken(), id: id.value }),
+      send: () => postAsMember('/user/dizhidel', { id: id.value }),
     })
 
   return {

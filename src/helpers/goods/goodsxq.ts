@@ -1,4 +1,4 @@
-import { asRecord, toNumber, toText } from '@/helpers/api'
+import { asRecord, listOf, pictureList, textList, toNumber, toText } from '@/helpers/api'
 import { isAboveZero } from '@/helpers/money'
 import { imageUrl } from '@/helpers/text'
 
@@ -110,12 +110,6 @@ export function deliveryText(baoyou: number): string {
   return '自提/包邮'
 }
 
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
-const pictureList = (v: unknown) =>
-  list(v)
-    .map(toText)
-    .filter(Boolean)
-    .map((p) => imageUrl(p))
 const count = (v: unknown) => toText(v) || '0'
 
 function toFlashSale(raw: unknown): FlashSale | null {
@@ -143,7 +137,7 @@ function toOwner(raw: unknown): GoodsOwner {
 
 export function toGoodsxq(raw: unknown): Goodsxq {
   const g = asRecord(raw)
-  const city = list(g.city).map(toText)
+  const city = textList(g.city)
   const video = toText(g.video)
   return {
     id: toText(g.id),
@@ -183,7 +177,7 @@ export function toReview(raw: unknown): Review {
     create_time: toText(r.create_time),
     content: toText(r.content),
     pictures: pictureList(r.image),
-    replies: list(r.child).map((c) => {
+    replies: listOf(r.child).map((c) => {
       const reply = asRecord(c)
       return { content: toText(reply.content), create_time: toText(reply.create_time) }
     }),
@@ -199,7 +193,7 @@ export function toPublicMessage(raw: unknown): PublicMessage {
     nickname: toText(m.nickname),
     create_time: toText(m.create_time),
     content: toText(m.content),
-    replies: list(m.child).map((c) => {
+    replies: listOf(m.child).map((c) => {
       const reply = asRecord(c)
       return {
         avatar: imageUrl(toText(reply.avatar)),
