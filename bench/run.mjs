@@ -258,7 +258,7 @@ function printScenario(r) {
   )
   const rows = Object.entries(r.metrics).map(([name, m]) => [
     name,
-    `${spread(m)} ${m.unit}`,
+    `${spread(m, m.unit === 'MB' || m.unit === 'kB' ? 1 : 0)} ${m.unit}`,
     `n=${m.n}`,
   ])
   if (rows.length) console.log(table([['', 'median (min–max)', ''], ...rows], '    '))

@@ -6,7 +6,7 @@ import { launch as launchChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { chromiumArgs } from '../../scripts/chromium.mjs'
-import { signIn } from './browser.mjs'
+import { MEMBER_POSITION, signIn } from './browser.mjs'
 
 /**
  * @typedef {object} LighthouseFigures
@@ -98,17 +98,21 @@ export async function runLighthouse({ chromePath, url, signedIn = false }) {
       ...(asRoot ? ['--no-sandbox'] : []),
     ],
   })
+  /** @type {import('playwright-core').Browser | null} */
+  let attached = null
   try {
     if (signedIn) {
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
-      try {
-        const page = await browser.contexts()[0].newPage()
-        await page.addInitScript(adUsedToday)
-        await signIn(page, url)
-        await page.close()
-      } finally {
-        await browser.close()
-      }
+      // Stays attached through the Lighthouse run: the phone knows where it is, so the
+      // signed-in home locates as on a member's phone (a context's position reaches the page
+      // Lighthouse opens in it).
+      attached = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+      const context = attached.contexts()[0]
+      await context.grantPermissions(['geolocation'], { origin: new URL(url).origin })
+      await context.setGeolocation(MEMBER_POSITION)
+      const page = await context.newPage()
+      await page.addInitScript(adUsedToday)
+      await signIn(page, url)
+      await page.close()
     }
     const result = await lighthouse(url, {
       port: chrome.port,
@@ -120,6 +124,7 @@ export async function runLighthouse({ chromePath, url, signedIn = false }) {
     })
     return lighthouseFigures(result?.lhr)
   } finally {
+    await attached?.close()
     chrome.kill()
   }
 }

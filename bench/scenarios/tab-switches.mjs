@@ -15,13 +15,15 @@ const TABS = {
 const ROUTE = ['life', 'messages', 'me', 'messages', 'life', 'home']
 const ALL = 'tap → content, every switch'
 const FIRST = 'tap → content, first visits'
+const AGAIN = 'tap → content, shown again'
 
 /** @type {import('../lib/scenario.mjs').Scenario} */
 export default {
   name: 'tab switches',
   about: 'home → life → messages → me and back; tap to the next tab’s content',
   budgets: [
-    { label: 'tab switch median ≤ 100 ms at 4×', metric: ALL, max: 100 },
+    // A tab shown again asks nothing: its switch is the app's alone.
+    { label: 'a tab shown again ≤ 100 ms at 4×', metric: AGAIN, max: 100 },
     {
       label: `a tab's first visit ≤ 300 ms + round trip (${300 + RTT_MS} ms) at 4×`,
       metric: FIRST,
@@ -41,7 +43,7 @@ export default {
         { path: tab.path, content: name },
       )
       run.record(ALL, ms)
-      if (!seen.has(name)) run.record(FIRST, ms)
+      run.record(seen.has(name) ? AGAIN : FIRST, ms)
       run.record(`${from} → ${name}, ${seen.has(name) ? 'shown again' : 'first visit'}`, ms)
       seen.add(name)
       from = name
