@@ -1,6 +1,8 @@
 // @ts-check
 // `npm run bench`: what a member feels, against a floor and a blank page built in the same run.
-// Sizes, cold loads in the system Chromium, the scenarios in bench/scenarios/, the budgets.
+// Sizes, cold loads in the system Chromium, Lighthouse, the scenarios in bench/scenarios/ and
+// the budgets — on the production build, pointed at a stand-in server on loopback (the fake
+// API's handlers, bench/stand-in.mjs) that adds a fixed round trip to every answer.
 // A benchmark, not a test: budgets that do not hold are printed, the exit code stays 0.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -9,20 +11,35 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findChromium, missingChromiumHelp } from '../scripts/chromium.mjs'
 import { CPU_THROTTLE, DEVICE_SCALE, VIEWPORT, launch, measureLoad } from './lib/browser.mjs'
-import { buildAll } from './lib/builds.mjs'
+import { buildAll, standInEnv } from './lib/builds.mjs'
+import { beatsFloorEveryRun, holdsEveryRun, lcpElements, runLighthouse } from './lib/lighthouse.mjs'
 import { budgetLine, kb, num, spread, table } from './lib/report.mjs'
 import { findScenarios, runScenario } from './lib/scenario.mjs'
 import { serve } from './lib/serve.mjs'
 import { entrySize, largestPageChunk, moduleShare } from './lib/sizes.mjs'
+import { SOCKET_PATH, freePort, parseRtt, startStandIn } from './lib/stand-in.mjs'
 import { medianRatio, ratio, summarize } from './lib/stats.mjs'
 
 const quick = process.argv.includes('--quick')
 const RUNS = quick ? 3 : 7
+/** Lighthouse runs of the app and of the floor, alternated; of the demo build. */
+const LIGHTHOUSE_RUNS = quick ? 2 : 5
+const LIGHTHOUSE_DEMO_RUNS = quick ? 1 : 3
+const RTT_MS = parseRtt(process.env.BENCH_RTT_MS)
 const root = fileURLToPath(new URL('..', import.meta.url))
 const BUILDS = /** @type {const} */ (['app', 'floor', 'blank'])
 /** @typedef {(typeof BUILDS)[number]} BuildName */
 
-const BUDGET = { entryKb: 120, appOverFloorSize: 1.15, appOverBlankFcp: 1.5 }
+const BUDGET = {
+  entryKb: 100,
+  appOverFloorSize: 1.15,
+  appOverBlankFcp: 1.5,
+  lighthouseApp: 98,
+  lighthouseDemo: 90,
+  demoCls: 0.1,
+  contentOverFloor: 2,
+  tbtMs: 100,
+}
 
 function versions() {
   const v = (/** @type {string} */ name) =>
@@ -112,7 +129,7 @@ async function measureLoads(browser, urls) {
     for (let i = 0; i < BUILDS.length; i++) {
       const b = BUILDS[(i + r) % BUILDS.length]
       try {
-        const figures = await measureLoad(browser, urls[b])
+        const figures = await measureLoad(browser, urls[b], { signedIn: b === 'app' })
         runs[b].push(figures)
         for (const e of figures.errors) errors.push(`${b} run ${r + 1}: ${e}`)
       } catch (err) {
@@ -152,15 +169,96 @@ function printLoad(load) {
   console.log(
     "  The app's first paint is its launch screen (index.html); home content is the first screen a member can use.",
   )
+  console.log(
+    '  The app is signed in through its sign-in page and the stand-in first; its home feed asks the stand-in.',
+  )
   for (const e of load.errors) console.log(`  ! ${e}`)
+}
+
+const LIGHTHOUSE_BUILDS = /** @type {const} */ (['app', 'floor', 'demo'])
+/** @typedef {(typeof LIGHTHOUSE_BUILDS)[number]} LighthouseBuild */
+const LIGHTHOUSE_ABOUT = {
+  app: 'app, signed in',
+  floor: 'floor',
+  demo: 'demo, signed out',
+}
+
+/**
+ * Lighthouse on the app (production, beside the stand-in, signed in through it, home tab) and
+ * the floor, alternated, then on the demo build; each run in a fresh Chromium profile.
+ * @param {string} chrome
+ * @param {Record<LighthouseBuild, string>} urls
+ */
+async function measureLighthouse(chrome, urls) {
+  /** @type {Record<LighthouseBuild, import('./lib/lighthouse.mjs').LighthouseFigures[]>} */
+  const runs = { app: [], floor: [], demo: [] }
+  /** @type {string[]} */
+  const errors = []
+  /** @type {LighthouseBuild[]} */
+  const order = []
+  for (let r = 0; r < LIGHTHOUSE_RUNS; r++)
+    order.push(.../** @type {LighthouseBuild[]} */ (r % 2 ? ['floor', 'app'] : ['app', 'floor']))
+  for (let r = 0; r < LIGHTHOUSE_DEMO_RUNS; r++) order.push('demo')
+  process.stdout.write(`\nLighthouse, ${order.length} runs `)
+  for (const b of order) {
+    try {
+      runs[b].push(await runLighthouse({ chromePath: chrome, url: urls[b], signedIn: b === 'app' }))
+    } catch (err) {
+      errors.push(
+        `${b} run ${runs[b].length + 1} failed: ${err instanceof Error ? err.message : err}`,
+      )
+    }
+    process.stdout.write('.')
+  }
+  process.stdout.write('\n')
+  return { runs, errors }
+}
+
+/** @param {Awaited<ReturnType<typeof measureLighthouse>>} lh */
+function printLighthouse(lh) {
+  const version = JSON.parse(
+    readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
+  ).version
+  console.log(
+    `\nLighthouse ${version} — mobile, simulated throttling, performance; median (min–max);` +
+      ` app and floor alternated`,
+  )
+  const rows = LIGHTHOUSE_BUILDS.map((b) => {
+    const r = lh.runs[b]
+    const col = (
+      /** @type {(f: import('./lib/lighthouse.mjs').LighthouseFigures) => number} */ f,
+      digits = 0,
+    ) => spread(summarize(r.map(f)), digits)
+    return [
+      LIGHTHOUSE_ABOUT[b],
+      String(r.length),
+      col((f) => f.score),
+      col((f) => f.fcp),
+      col((f) => f.lcp),
+      col((f) => f.tbt),
+      col((f) => f.cls, 3),
+    ]
+  })
+  console.log(table([['', 'runs', 'score', 'FCP, ms', 'LCP, ms', 'TBT, ms', 'CLS'], ...rows]))
+  for (const b of LIGHTHOUSE_BUILDS) {
+    const r = lh.runs[b]
+    if (!r.length) continue
+    console.log(
+      `  ${LIGHTHOUSE_ABOUT[b]}, each run: ${r.map((f) => `${f.score} (LCP ${num(f.lcp)} ms)`).join(', ')}`,
+    )
+    console.log(`    LCP element: ${lcpElements(r)}`)
+  }
+  for (const e of lh.errors) console.log(`  ! ${e}`)
 }
 
 /** @param {import('./lib/scenario.mjs').ScenarioResult} r */
 function printScenario(r) {
-  console.log(`\n  ${r.name} — ${r.about} (${r.runs} runs)`)
+  console.log(
+    `\n  ${r.name} — ${r.about} (${r.runs} runs${r.build === 'demo' ? ', demo build' : ''})`,
+  )
   const rows = Object.entries(r.metrics).map(([name, m]) => [
     name,
-    `${spread(m)} ${m.unit}`,
+    `${spread(m, m.unit === 'MB' || m.unit === 'kB' ? 1 : 0)} ${m.unit}`,
     `n=${m.n}`,
   ])
   if (rows.length) console.log(table([['', 'median (min–max)', ''], ...rows], '    '))
@@ -178,6 +276,10 @@ async function main() {
       `${VIEWPORT.width}×${VIEWPORT.height} at device scale ${DEVICE_SCALE}, CPU ${CPU_THROTTLE}× slower, cache off`,
   )
   console.log(
+    `Stand-in server: the fake API's handlers on loopback, a ${RTT_MS} ms round trip added to` +
+      ' every answer and socket frame (BENCH_RTT_MS); the production build is pointed at it',
+  )
+  console.log(
     `Libraries (app and floor alike): ${Object.entries(libs)
       .map(([n, v]) => `${n} ${v}`)
       .join(', ')}`,
@@ -188,8 +290,12 @@ async function main() {
   /** @type {import('playwright-core').Browser | null} */
   let browser = null
   try {
-    console.log(`Building app, demo, blank and floor in ${tmp}`)
-    const builds = await buildAll(root, tmp)
+    const port = await freePort()
+    const appEnv = standInEnv(`http://127.0.0.1:${port}`, SOCKET_PATH)
+    console.log(
+      `Building app (stand-in at ${appEnv.VITE_WEBSITE_URL}), demo, blank and floor in ${tmp}`,
+    )
+    const builds = await buildAll(root, tmp, appEnv)
     const sizes = {
       app: entrySize(builds.app.dir),
       floor: entrySize(builds.floor.dir),
@@ -207,6 +313,8 @@ async function main() {
     const chrome = findChromium()
     /** @type {Awaited<ReturnType<typeof measureLoads>> | null} */
     let load = null
+    /** @type {Awaited<ReturnType<typeof measureLighthouse>> | null} */
+    let lighthouse = null
     /** @type {import('./lib/scenario.mjs').ScenarioResult[]} */
     const scenarios = []
     if (!chrome) {
@@ -221,6 +329,8 @@ async function main() {
         demo: await serve(builds.demo.dir),
       }
       servers.push(...Object.values(served))
+      const standIn = await startStandIn({ root, port, rttMs: RTT_MS, env: appEnv })
+      servers.push(standIn)
       load = await measureLoads(browser, {
         app: served.app.url,
         floor: served.floor.url,
@@ -228,9 +338,25 @@ async function main() {
       })
       printLoad(load)
 
-      console.log(`\nScenarios — demo build (fake API on), signed in, CPU ${CPU_THROTTLE}× slower`)
+      lighthouse = await measureLighthouse(chrome, {
+        app: served.app.url,
+        floor: served.floor.url,
+        demo: served.demo.url,
+      })
+      printLighthouse(lighthouse)
+
+      console.log(
+        `\nScenarios — production build beside the stand-in (${RTT_MS} ms round trip), signed in` +
+          ` through it, CPU ${CPU_THROTTLE}× slower; "demo build" marks the in-page fake API`,
+      )
       for (const s of found) {
-        const result = await runScenario(s, { browser, url: served.demo.url, runs: RUNS, quick })
+        const result = await runScenario(s, {
+          browser,
+          urls: { production: served.app.url, demo: served.demo.url },
+          standIn: standIn.origin,
+          runs: RUNS,
+          quick,
+        })
         scenarios.push(result)
         printScenario(result)
       }
@@ -240,6 +366,16 @@ async function main() {
       ? medianRatio(load.summary.app.fcp.samples, load.summary.blank.fcp.samples)
       : NaN
     const sizeRatio = ratio(sizes.app.total, sizes.floor.total)
+    const contentRatio = load
+      ? medianRatio(load.summary.app.content.samples, load.summary.floor.content.samples)
+      : NaN
+    const tbt = load ? load.summary.app.tbt.median : NaN
+    const lh = lighthouse?.runs ?? { app: [], floor: [], demo: [] }
+    const lhList = (
+      /** @type {(f: import('./lib/lighthouse.mjs').LighthouseFigures) => string} */ f,
+      /** @type {import('./lib/lighthouse.mjs').LighthouseFigures[]} */ r,
+    ) => (r.length ? r.map(f).join(', ') : 'no runs')
+    /** @type {{ label: string, figure: string, holds: boolean | null }[]} */
     const budgets = [
       {
         label: `entry gzip JS+CSS ≤ ${BUDGET.entryKb} kB`,
@@ -252,6 +388,28 @@ async function main() {
         holds: sizeRatio <= BUDGET.appOverFloorSize,
       },
       {
+        label: `Lighthouse, production signed in: ≥ ${BUDGET.lighthouseApp} with LCP ≤ the floor's, every run`,
+        figure:
+          `scores ${lhList((f) => String(f.score), lh.app)}; LCP ${lhList((f) => num(f.lcp), lh.app)} ms` +
+          ` vs floor ${lhList((f) => num(f.lcp), lh.floor)} ms`,
+        holds: beatsFloorEveryRun(lh.app, lh.floor, BUDGET.lighthouseApp),
+      },
+      {
+        label: `Lighthouse, demo build: ≥ ${BUDGET.lighthouseDemo} with CLS ≤ ${BUDGET.demoCls}, every run`,
+        figure: `scores ${lhList((f) => String(f.score), lh.demo)}; CLS ${lhList((f) => num(f.cls, 3), lh.demo)}`,
+        holds: holdsEveryRun(lh.demo, BUDGET.lighthouseDemo, BUDGET.demoCls),
+      },
+      {
+        label: `home content ≤ ${BUDGET.contentOverFloor}× the floor's first content (cold load, signed in)`,
+        figure: `${num(contentRatio, 2)}× (medians)`,
+        holds: load ? contentRatio <= BUDGET.contentOverFloor : null,
+      },
+      {
+        label: `total blocking time of the cold load ≤ ${BUDGET.tbtMs} ms at 4×`,
+        figure: `${num(tbt)} ms (median)`,
+        holds: load ? tbt <= BUDGET.tbtMs : null,
+      },
+      {
         label: `app ÷ blank first contentful paint ≤ ${BUDGET.appOverBlankFcp}`,
         figure: num(fcpRatio, 2),
         holds: load ? fcpRatio <= BUDGET.appOverBlankFcp : null,
@@ -259,12 +417,21 @@ async function main() {
       ...scenarios.flatMap((s) =>
         s.budgets.map((b) => ({
           label: b.label,
-          figure: `${num(b.median)} ${b.unit} (median)`,
+          figure: `${num(b.median, b.unit === 'ms' ? 0 : 1)} ${b.unit} (median)${b.build === 'demo' ? ', demo build' : ''}`,
           holds: Number.isFinite(b.median) ? b.holds : null,
+        })),
+      ),
+      // What each scenario checks, yes or no, holds when it held in every run.
+      ...scenarios.flatMap((s) =>
+        Object.entries(s.checks).map(([label, c]) => ({
+          label: `${s.name}: ${label}`,
+          figure: `${c.held} of ${c.runs} runs`,
+          holds: c.runs ? c.held === c.runs : null,
         })),
       ),
     ]
     if (!chrome) {
+      for (const b of budgets.slice(2)) b.holds = null
       for (const b of found.flatMap((f) => f.budgets ?? [])) {
         budgets.push({ label: b.label, figure: 'no browser', holds: null })
       }
@@ -278,6 +445,7 @@ async function main() {
       quick,
       runs: RUNS,
       cpuThrottle: CPU_THROTTLE,
+      standIn: { roundTripMs: RTT_MS },
       viewport: { ...VIEWPORT, deviceScaleFactor: DEVICE_SCALE },
       browser: browser?.version() ?? null,
       libraries: libs,
@@ -310,6 +478,7 @@ async function main() {
         ),
         errors: load.errors,
       },
+      lighthouse,
       scenarios: Object.fromEntries(scenarios.map((s) => [s.name, s])),
       budgets,
     }

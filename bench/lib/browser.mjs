@@ -9,6 +9,10 @@ export const CPU_THROTTLE = 4
 export const VIEWPORT = { width: 375, height: 812 }
 export const DEVICE_SCALE = 2
 const TIMEOUT_MS = 30_000
+export const MEMBER_POSITION = { latitude: 22.5333, longitude: 113.9305 }
+
+/** The sample member's sign-in, as the fake API and the stand-in know it. */
+export const MEMBER = { phone: '13800138000', password: 'abc12345' }
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
@@ -53,6 +57,10 @@ export async function freshPage(browser, options = {}) {
     hasTouch: true,
     locale: 'zh-CN',
     serviceWorkers: 'allow',
+    // A member's phone knows where it is (Shenzhen, Nanshan): the production build locates
+    // through the browser, the demo build through its simulated service.
+    permissions: ['geolocation'],
+    geolocation: MEMBER_POSITION,
   })
   context.setDefaultTimeout(TIMEOUT_MS)
   await context.addInitScript(observeLoad)
@@ -99,14 +107,41 @@ export async function waitForMark(/** @type {Page} */ page, /** @type {string} *
 const SETTLE_MS = 1000
 
 /**
- * One cold load of `url`, measured until the home content mark and a short settle after it.
+ * Signs in as a member does: the sign-in page of the build at `url` sends the phone and
+ * password to its server (the stand-in), the app stores the token it answers. Resolves once
+ * the token is stored, on a blank page, so the next load is a cold one.
+ * @param {Page} page
+ * @param {string} url
+ */
+export async function signIn(page, url) {
+  await page.goto(`${url}#/pages/login/denglu`)
+  const form = page.locator(pageSelector('pages/login/denglu'))
+  await form.getByPlaceholder('请输入手机号').fill(MEMBER.phone)
+  await form.getByPlaceholder('请输入密码').fill(MEMBER.password)
+  await form.getByRole('checkbox').click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForFunction(() => Boolean(localStorage.getItem('tokens')), null, {
+    polling: 50,
+    timeout: TIMEOUT_MS,
+  })
+  await page.goto('about:blank')
+}
+
+/**
+ * One cold load of `url`, measured until the home content mark and a short settle after it;
+ * signed in through the page's own sign-in first when `signedIn`.
  * @param {Browser} browser
  * @param {string} url
+ * @param {{ signedIn?: boolean }} [options]
  * @returns {Promise<LoadFigures>}
  */
-export async function measureLoad(browser, url) {
+export async function measureLoad(browser, url, options = {}) {
   const { context, page, cdp, errors } = await freshPage(browser)
   try {
+    if (options.signedIn) {
+      await signIn(page, url)
+      errors.length = 0
+    }
     await page.goto(url, { waitUntil: 'load' })
     const content = await waitForMark(page, 'home')
     await page.waitForTimeout(SETTLE_MS)

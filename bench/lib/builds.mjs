@@ -15,6 +15,23 @@ export const placeholderEnv = {
 }
 
 /**
+ * What the production build is pointed at when the stand-in at `origin` serves it: the API,
+ * the pictures, the chat socket and the map provider's reverse geocoding.
+ * @param {string} origin e.g. http://127.0.0.1:4321
+ * @param {string} socketPath
+ */
+export function standInEnv(origin, socketPath) {
+  return {
+    ...placeholderEnv,
+    VITE_WEBSITE_URL: origin,
+    VITE_IMGSITE_URL: origin,
+    VITE_WEBSOCKET_URL: `${origin.replace(/^http/, 'ws')}${socketPath}`,
+    VITE_GEOCODE_URL: `${origin}/v3/geocode/regeo`,
+    VITE_GDMAPKEY: '0'.repeat(32),
+  }
+}
+
+/**
  * @typedef {object} Build
  * @property {string} name
  * @property {string} dir
@@ -60,12 +77,14 @@ function viteBuild(root, b) {
 }
 
 /**
- * Builds the production app, the demo app (fake API on), the blank page and the floor page.
- * The floor is built last: its Vant list is read from the app's build.
+ * Builds the production app (pointed at the stand-in: `appEnv`), the demo app (fake API on),
+ * the blank page and the floor page. The floor is built last: its Vant list is read from the
+ * app's build.
  * @param {string} root
  * @param {string} tmp
+ * @param {Record<string, string>} appEnv
  */
-export async function buildAll(root, tmp) {
+export async function buildAll(root, tmp, appEnv) {
   const pages = join(root, 'bench', 'pages')
   const out = (/** @type {string} */ name) => join(tmp, name)
   const [app, demo, blank] = await Promise.all([
@@ -74,7 +93,7 @@ export async function buildAll(root, tmp) {
       pageRoot: root,
       mode: 'production',
       outDir: out('app'),
-      env: placeholderEnv,
+      env: appEnv,
     }),
     viteBuild(root, { name: 'demo', pageRoot: root, mode: 'demo', outDir: out('demo') }),
     viteBuild(root, {

@@ -1,16 +1,24 @@
 // @ts-check
 // A scenario is one file in bench/scenarios/ whose default export is a `Scenario`. The runner
-// finds every file there, runs each one `runs` times against the demo build (fake API on),
-// every time on a fresh throttled browser context, and summarises what the runs recorded.
+// finds every file there, runs each one `runs` times against the production build beside the
+// stand-in server (or, where a scenario needs the in-page fake, the demo build), every time on
+// a fresh throttled browser context, and summarises what the runs recorded.
 import { readdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { freshPage, pageSelector, timeTap, waitForMark, CPU_THROTTLE } from './browser.mjs'
+import { freshPage, pageSelector, signIn, timeTap, waitForMark, CPU_THROTTLE } from './browser.mjs'
+import { PUSH_PATH } from './stand-in.mjs'
 import { contentMark } from './marks.mjs'
 import { summarize } from './stats.mjs'
 
-/** The fake API's signed-in sample member. */
+/** The fake API's signed-in sample member (the demo build's, which has no sign-in server). */
 export const DEMO_TOKEN = 'demo-token-1001'
+
+/**
+ * `production`: the production build beside the stand-in server, signed in through its sign-in
+ * page; `demo`: the demo build with the fake API inside the page.
+ * @typedef {'production' | 'demo'} BuildKind
+ */
 
 /**
  * @typedef {object} Scenario
@@ -20,6 +28,7 @@ export const DEMO_TOKEN = 'demo-token-1001'
  *   `--quick` runs at most 3
  * @property {(run: ScenarioRun) => Promise<void>} run one repetition
  * @property {Budget[]} [budgets] checked against the summaries, printed with the others
+ * @property {BuildKind} [build] what `run.open` opens unless told (default `production`)
  */
 
 /**
@@ -27,16 +36,24 @@ export const DEMO_TOKEN = 'demo-token-1001'
  * @property {string} label e.g. "tab switch median ≤ 100 ms at 4×"
  * @property {string} metric the name given to `record`
  * @property {number} max the median must not exceed it
+ * @property {string} [demo] set when the figure comes from the demo build: why (printed on
+ *   the budget's line)
  */
 
 /**
  * What a repetition may use. Each `open` makes a fresh context; the runner closes them all.
  * @typedef {object} ScenarioRun
  * @property {number} index 0 for the first repetition
- * @property {(hash?: string, options?: { signedIn?: boolean }) => Promise<Page>} open
- *   opens the demo build at `#hash` (home when empty), signed in as the sample member unless
- *   `signedIn: false`, and resolves once the launch screen has gone (signed in at home, once the
- *   simulated locating question is allowed); today's home ad counts as already offered
+ * @property {BuildKind} build the scenario's build
+ * @property {(hash?: string, options?: { signedIn?: boolean, build?: BuildKind, init?: () => void }) => Promise<Page>} open
+ *   opens the build (the scenario's unless told) at `#hash` (home when empty), signed in as the
+ *   sample member unless `signedIn: false` — on the production build through its sign-in page
+ *   and the stand-in, then a cold load — and resolves once the launch screen has gone (on the
+ *   demo build signed in at home, once the simulated locating question is allowed; the
+ *   production build's browser knows its position); today's home ad counts as already offered;
+ *   `init` runs in every document of the page before its own scripts
+ * @property {(data: Record<string, unknown>) => Promise<void>} push
+ *   the stand-in sends a chat text frame (from `data.uid`) to every socket bound to it
  * @property {(page: Page, path: string, content: string) => Promise<number>} waitForContent
  *   waits until page `path` is on screen and its content mark `content` is set; resolves to
  *   the mark's time (ms from navigation start)
@@ -61,7 +78,8 @@ export const DEMO_TOKEN = 'demo-token-1001'
  * @property {number} runs
  * @property {Record<string, import('./stats.mjs').Summary & { unit: string }>} metrics
  * @property {Record<string, { held: number, runs: number }>} checks
- * @property {(Budget & { median: number, unit: string, holds: boolean })[]} budgets
+ * @property {BuildKind} build
+ * @property {(Budget & { median: number, unit: string, holds: boolean, build: BuildKind })[]} budgets
  * @property {string[]} errors page errors and failed repetitions
  */
 
@@ -83,10 +101,12 @@ export async function findScenarios(/** @type {string} */ dir) {
 
 /**
  * @param {Scenario} scenario
- * @param {{ browser: import('playwright-core').Browser, url: string, runs: number, quick: boolean }} options
+ * @param {{ browser: import('playwright-core').Browser, urls: Record<BuildKind, string>, standIn: string, runs: number, quick: boolean }} options
+ *   `urls`: where each build is served; `standIn`: the stand-in server's origin
  * @returns {Promise<ScenarioResult>}
  */
-export async function runScenario(scenario, { browser, url, runs, quick }) {
+export async function runScenario(scenario, { browser, urls, standIn, runs, quick }) {
+  const build = scenario.build ?? 'production'
   const count = quick ? Math.min(3, scenario.runs ?? runs) : (scenario.runs ?? runs)
   /** @type {Map<string, { unit: string, samples: number[] }>} */
   const samples = new Map()
@@ -100,18 +120,27 @@ export async function runScenario(scenario, { browser, url, runs, quick }) {
     /** @type {ScenarioRun} */
     const run = {
       index,
+      build,
       async open(hash = '', options = {}) {
         const signedIn = options.signedIn !== false
-        const token = signedIn ? [{ fn: setToken, arg: DEMO_TOKEN }] : []
+        const kind = options.build ?? build
+        const url = urls[kind]
+        const demo = kind === 'demo'
+        const token = signedIn && demo ? [{ fn: setToken, arg: DEMO_TOKEN }] : []
         const fresh = await freshPage(browser, {
-          initScripts: [...token, { fn: adUsedToday, arg: '' }],
+          initScripts: [
+            ...token,
+            { fn: adUsedToday, arg: '' },
+            ...(options.init ? [{ fn: options.init, arg: '' }] : []),
+          ],
         })
         contexts.push(fresh.context)
+        if (signedIn && !demo) await signIn(fresh.page, url)
         fresh.page.on('pageerror', (e) => errors.push(`run ${index + 1}: ${e.message}`))
         await fresh.page.goto(hash ? `${url}#${hash}` : url)
         await fresh.page.locator('#launch').waitFor({ state: 'detached' })
-        // Signed in, the home feed locates first; the simulated service asks once.
-        if (signedIn && (!hash || hash.startsWith('/pages/index/index'))) {
+        // Signed in, the demo's home feed locates first; the simulated service asks once.
+        if (demo && signedIn && (!hash || hash.startsWith('/pages/index/index'))) {
           await fresh.page
             .locator('[data-test="simulator"]')
             .getByRole('button', { name: /^允许/ })
@@ -122,6 +151,14 @@ export async function runScenario(scenario, { browser, url, runs, quick }) {
       async waitForContent(page, path, content) {
         await page.locator(pageSelector(path)).waitFor({ state: 'visible' })
         return waitForMark(page, content)
+      },
+      async push(data) {
+        const res = await fetch(`${standIn}${PUSH_PATH}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(data),
+        })
+        if (!res.ok) throw new Error(`the stand-in did not push the frame (${res.status})`)
       },
       timeTap,
       markCount: (page, content) =>
@@ -151,11 +188,12 @@ export async function runScenario(scenario, { browser, url, runs, quick }) {
   )
   const budgets = (scenario.budgets ?? []).map((b) => {
     const median = metrics[b.metric]?.median ?? NaN
-    return { ...b, median, unit: metrics[b.metric]?.unit ?? '', holds: median <= b.max }
+    return { ...b, median, unit: metrics[b.metric]?.unit ?? '', holds: median <= b.max, build }
   })
   return {
     name: scenario.name,
     about: scenario.about,
+    build,
     runs: count,
     metrics,
     checks,

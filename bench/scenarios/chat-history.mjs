@@ -1,7 +1,8 @@
 // @ts-check
 // A conversation of 1000 messages (50 history pages, every kind): each older page put in front
-// of the message being read, one incoming frame, a scroll through all of it, the heap, and the
-// voice encoder on 60 s of sound.
+// of the message being read, one incoming frame from the stand-in's socket, a scroll through all
+// of it, the heap, and the voice encoder on 60 s of sound (on the demo build: its hook for the
+// encoder is the in-page fake's).
 
 /** The fake API's long conversation: the sample member with seller 1012. */
 const CHAT = '/pages/chat/chat?touid=1012&title=%E9%98%BF%E6%9D%B0%E4%BA%8C%E6%89%8B'
@@ -79,20 +80,38 @@ function nextPage() {
   })
 }
 
-// In the page: one text frame from the partner, timed to the frame that shows it.
-function oneFrame() {
+// Before the page's scripts: notes when each chat text frame arrives (not the pings).
+function watchFrames() {
+  const w = /** @type {any} */ (window)
+  w.__benchFrames = []
+  const Real = w.WebSocket
+  w.WebSocket = class extends Real {
+    constructor(/** @type {any[]} */ ...args) {
+      super(...args)
+      this.addEventListener('message', (/** @type {MessageEvent} */ e) => {
+        if (String(e.data).includes('"type":"text"')) w.__benchFrames.push(performance.now())
+      })
+    }
+  }
+}
+
+// In the page: waits for the next socket frame and the message it adds, timed from the frame's
+// arrival to the frame that shows it.
+function nextFrameDrawn() {
   const w = /** @type {any} */ (window)
   const list = /** @type {HTMLElement} */ (
     document.querySelector('[data-page="pages/chat/chat"] [data-test="messages"]')
   )
   const count = list.children.length
-  const start = performance.now()
-  w.__fakeSocket.sendText({ uid: 1012, content: '还在吗', message: '还在吗' })
-  return new Promise((resolve) => {
-    const check = () =>
-      list.children.length > count
-        ? requestAnimationFrame(() => resolve(performance.now() - start))
-        : requestAnimationFrame(check)
+  const frames = w.__benchFrames.length
+  return new Promise((resolve, reject) => {
+    const give = setTimeout(() => reject(new Error('the frame was not drawn')), 15000)
+    const check = () => {
+      if (list.children.length > count && w.__benchFrames.length > frames) {
+        clearTimeout(give)
+        requestAnimationFrame(() => resolve(performance.now() - w.__benchFrames[frames]))
+      } else requestAnimationFrame(check)
+    }
     requestAnimationFrame(check)
   })
 }
@@ -122,8 +141,15 @@ export default {
   name: 'chat history',
   about: '1000 messages in 50 pages put in front, one frame, a scroll through, 60 s of voice',
   runs: 2,
+  budgets: [
+    {
+      label: 'no task over 50 ms paging a 1000-message conversation to the top at 4×',
+      metric: 'longest task while paging to the top, ms',
+      max: 50,
+    },
+  ],
   async run(run) {
-    const page = await run.open(CHAT)
+    const page = await run.open(CHAT, { init: watchFrames })
     await run.waitForContent(page, 'pages/chat/chat', 'chat')
     await page.waitForTimeout(500)
     await page.evaluate(instrument)
@@ -142,7 +168,9 @@ export default {
       await page.evaluate(() => /** @type {any} */ (window).__chatBench)
     )
     run.record('longest task while paging to the top, ms', Math.max(0, ...figures.long))
-    run.record('append one frame, ms', /** @type {number} */ (await page.evaluate(oneFrame)))
+    const shown = page.evaluate(nextFrameDrawn)
+    await run.push({ uid: 1012, content: '还在吗', message: '还在吗', nickname: '阿杰二手' })
+    run.record('one incoming frame: arrival → drawn, ms', /** @type {number} */ (await shown))
     run.record(
       'longest task scrolling bottom to top, ms',
       /** @type {number} */ (await page.evaluate(scrollThrough)),
@@ -153,9 +181,13 @@ export default {
       () => /** @type {any} */ (performance).memory?.usedJSHeapSize ?? NaN,
     )
     run.record('JS heap with 1000 messages, MB', heap / 1e6, 'MB')
+    // The encoder's timing hook lives in the in-page fake: the demo build, on a conversation
+    // page (which loads the recorder).
+    const demo = await run.open(CHAT, { build: 'demo' })
+    await run.waitForContent(demo, 'pages/chat/chat', 'chat')
     const encode = () =>
-      page.evaluate(() => /** @type {any} */ (window).__fakeChat.encodeSeconds(60))
-    run.record('encode 60 s of voice in the worker, first (loads the encoder), ms', await encode())
-    run.record('encode 60 s of voice in the worker, again, ms', await encode())
+      demo.evaluate(() => /** @type {any} */ (window).__fakeChat.encodeSeconds(60))
+    run.record('encode 60 s of voice in the worker, first (demo build), ms', await encode())
+    run.record('encode 60 s of voice in the worker, again (demo build), ms', await encode())
   },
 }

@@ -3,41 +3,12 @@
 // from the pick until the cropper has drawn the picture, and from the tap on 确定 until the
 // JPEG of the target size exists (680×370 for a gallery picture, 400×400 for the cover), with
 // the files' sizes and the JS heap's peak while the cropper works.
+import { makePhoto } from '../lib/photo.mjs'
 
 const EDITOR = 'pages/life/manage/spadd'
-const PHOTO = { width: 4000, height: 3000 }
 
-/** A photo-like JPEG (gradients and noise, so it does not compress to nothing), made once. */
+/** The camera-sized photo, made once. */
 let photo = /** @type {Buffer | null} */ (null)
-
-/** @param {import('playwright-core').Page} page */
-async function makePhoto(page) {
-  const base64 = await page.evaluate(async ({ width, height }) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
-    const ctx = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'))
-    const g = ctx.createLinearGradient(0, 0, width, height)
-    g.addColorStop(0, '#f6a35c')
-    g.addColorStop(0.5, '#6fb7d6')
-    g.addColorStop(1, '#3c5a2a')
-    ctx.fillStyle = g
-    ctx.fillRect(0, 0, width, height)
-    for (let i = 0; i < 6000; i++) {
-      ctx.fillStyle = `hsla(${(i * 37) % 360},60%,${30 + (i % 50)}%,0.5)`
-      ctx.beginPath()
-      ctx.arc((i * 7919) % width, (i * 104729) % height, 8 + (i % 40), 0, Math.PI * 2)
-      ctx.fill()
-    }
-    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92))
-    const bytes = new Uint8Array(await /** @type {Blob} */ (blob).arrayBuffer())
-    let text = ''
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    return btoa(text)
-  }, PHOTO)
-  return Buffer.from(base64, 'base64')
-}
 
 /**
  * Picks the photo through the real file chooser and confirms the cropper; resolves to the
@@ -45,8 +16,9 @@ async function makePhoto(page) {
  * @param {import('playwright-core').Page} page
  * @param {string} button the editor's upload button
  * @param {Buffer} jpeg
+ * @param {boolean} demo whether the build is the demo's (simulated native services)
  */
-async function cropOnce(page, button, jpeg) {
+async function cropOnce(page, button, jpeg, demo) {
   await page.evaluate(() => {
     performance.clearMarks('cropper:drawn')
     performance.clearMarks('cropper:cropped')
@@ -58,9 +30,12 @@ async function cropOnce(page, button, jpeg) {
       once: true,
     })
   })
-  await page.locator(`.page-frame:visible [data-test="${button}"]`).tap()
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('[data-test="simulator"]').getByRole('button', { name: '从相册选择' }).tap()
+  await page.locator(`.page-frame:visible [data-test="${button}"]`).tap()
+  // The demo's simulated camera asks where from; a browser opens the file chooser at once.
+  if (demo) {
+    await page.locator('[data-test="simulator"]').getByRole('button', { name: '从相册选择' }).tap()
+  }
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg })
   await page.locator('[data-test="cropper"][data-ready="1"]').waitFor()
   await page.evaluate(() => {
@@ -111,8 +86,9 @@ export default {
       }
     })()
 
-    const wide = await cropOnce(page, 'gallery-add', jpeg)
-    const square = await cropOnce(page, 'cover-add', jpeg)
+    const demo = run.build === 'demo'
+    const wide = await cropOnce(page, 'gallery-add', jpeg, demo)
+    const square = await cropOnce(page, 'cover-add', jpeg, demo)
     sampling = false
     await sampler
 

@@ -34,7 +34,7 @@ export default {
   budgets: [
     {
       label: 'append one page ≤ 16 ms of scripting at 4×',
-      metric: 'append one page: answer → cards in the DOM',
+      metric: 'append one page: all scripting',
       max: 16,
     },
     {
@@ -107,8 +107,8 @@ export default {
     })
     run.record('longest task while scrolling', longest)
 
-    // One more page. The whole append (the fake API, which runs in the page, included) and the
-    // app's own part: from the answer's body being read to its cards in the DOM.
+    // One more page. The whole append (the stand-in's round trip included) and the app's own
+    // part: from the answer's body being read to its cards in the DOM.
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
     await page.waitForTimeout(300)
     const before = await scriptMs(cdp)
@@ -141,9 +141,9 @@ export default {
       },
       (PAGES + 1) * PAGE_SIZE,
     )
-    run.record('append one page: bottom → drawn (fake API included)', append.drawn)
+    run.record('append one page: bottom → drawn (round trip included)', append.drawn)
     run.record('append one page: answer → cards in the DOM', append.app)
-    run.record('append one page: all scripting (fake API included)', (await scriptMs(cdp)) - before)
+    run.record('append one page: all scripting', (await scriptMs(cdp)) - before)
 
     const kept = await frame.locator('[data-test="grid"]').evaluate((grid) => {
       const watch = /** @type {{ cards: Element[], changes: number }} */ (

@@ -23,11 +23,14 @@ export default {
   ],
   async run(run) {
     const page = await run.open(`/${LIFE}`)
-    // Signed in without a known city the tab locates; the simulated service asks once.
-    await page
-      .locator('[data-test="simulator"]')
-      .getByRole('button', { name: '允许（深圳市南山区）' })
-      .click()
+    // Signed in without a known city the tab locates; the demo's simulated service asks once
+    // (the production build's browser knows its position).
+    if (run.build === 'demo') {
+      await page
+        .locator('[data-test="simulator"]')
+        .getByRole('button', { name: '允许（深圳市南山区）' })
+        .click()
+    }
     await run.waitForContent(page, LIFE, 'life')
     const frame = page.locator(run.frame(LIFE))
     const body = frame.locator('.page-frame__body')

@@ -9,6 +9,13 @@ const SETTINGS = 'pages/index/setup/index'
 export default {
   name: 'page push',
   about: 'me tab → settings page → back; tap to first content, and the me tab kept on return',
+  budgets: [
+    {
+      label: 'page push tap → content ≤ 150 ms at 4× (me → settings)',
+      metric: 'me → settings: tap → content',
+      max: 150,
+    },
+  ],
   async run(run) {
     const page = await run.open()
     await run.waitForContent(page, 'pages/index/index', 'home')

@@ -1,6 +1,9 @@
 // @ts-check
 // Home → life → messages → me and back the same way, signed in: each tab's first visit draws
-// the page, each return only shows it again.
+// the page (its requests go to the stand-in, a round trip each), each return only shows it again.
+import { parseRtt } from '../lib/stand-in.mjs'
+
+const RTT_MS = parseRtt(process.env.BENCH_RTT_MS)
 
 const TABS = {
   home: { label: '易货专区', path: 'pages/index/index' },
@@ -11,12 +14,22 @@ const TABS = {
 /** @type {(keyof typeof TABS)[]} */
 const ROUTE = ['life', 'messages', 'me', 'messages', 'life', 'home']
 const ALL = 'tap → content, every switch'
+const FIRST = 'tap → content, first visits'
+const AGAIN = 'tap → content, shown again'
 
 /** @type {import('../lib/scenario.mjs').Scenario} */
 export default {
   name: 'tab switches',
   about: 'home → life → messages → me and back; tap to the next tab’s content',
-  budgets: [{ label: 'tab switch median ≤ 100 ms at 4×', metric: ALL, max: 100 }],
+  budgets: [
+    // A tab shown again asks nothing: its switch is the app's alone.
+    { label: 'a tab shown again ≤ 100 ms at 4×', metric: AGAIN, max: 100 },
+    {
+      label: `a tab's first visit ≤ 300 ms + round trip (${300 + RTT_MS} ms) at 4×`,
+      metric: FIRST,
+      max: 300 + RTT_MS,
+    },
+  ],
   async run(run) {
     const page = await run.open()
     await run.waitForContent(page, TABS.home.path, 'home')
@@ -30,11 +43,13 @@ export default {
         { path: tab.path, content: name },
       )
       run.record(ALL, ms)
+      run.record(seen.has(name) ? AGAIN : FIRST, ms)
       run.record(`${from} → ${name}, ${seen.has(name) ? 'shown again' : 'first visit'}`, ms)
       seen.add(name)
       from = name
-      // Signed in without a known city the local-life tab locates; the simulated service asks.
-      if (name === 'life') await allowLocating(page)
+      // Signed in without a known city the local-life tab locates; the demo's simulated service
+      // asks (the production build's browser knows its position).
+      if (name === 'life' && run.build === 'demo') await allowLocating(page)
       // Lets the tab's own requests finish, so one switch's work does not fall on the next.
       await page.waitForTimeout(300)
     }
