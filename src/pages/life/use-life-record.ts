@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { appState } from '@/app-state'
 import { useToggleBusy } from '@/helpers/busy'
-import { isCode, msgText, toNumber, type ApiReply } from '@/helpers/api'
+import { isCode, listOf, msgText, toNumber, type ApiReply } from '@/helpers/api'
 import { toTicker, type TickerEntry } from '@/helpers/life/ticker'
 import type { DealCard } from '@/helpers/life/tginfo'
 import { toTgpj, type Tgpj } from '@/helpers/life/tgpj'
@@ -44,7 +44,7 @@ export function useLifeRatings(by: () => { mid: string } | { gid: string }) {
   return usePagedList<Tgpj>({
     fetch: (page) => send_url('/life/pjlist', { ...by(), token: readToken(), page }, 0),
     success: 1,
-    rows: (reply) => (Array.isArray(reply.data) ? reply.data.map(toTgpj) : []),
+    rows: (reply) => listOf(reply.data).map(toTgpj),
     id: (r) => r.id,
   })
 }

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { appState, type Uinfo } from '@/app-state'
-import { isCode, msgText, toText } from '@/helpers/api'
-import { toDealCards, asList, asRecord, type DealCard } from '@/helpers/life/tginfo'
+import { isCode, msgText, toText, asRecord, listOf } from '@/helpers/api'
+import { toDealCards, type DealCard } from '@/helpers/life/tginfo'
 import { locatePlace } from '@/helpers/locate'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
@@ -89,7 +89,7 @@ export function useLife(options: { onFirstPage?: () => void } = {}) {
   async function loadCategories() {
     const answer = await send_url('/life/classiyf', { type: 1 }, 0)
     if (!answer.ok || !isCode(answer.value, 1)) return
-    tabmenu.value = asList(answer.value.data).map((page) => asList(page).map(toFenlei))
+    tabmenu.value = listOf(answer.value.data).map((page) => listOf(page).map(toFenlei))
     const color = toText(answer.value.scrollTopColor)
     if (color) scrollTopColor.value = color
   }

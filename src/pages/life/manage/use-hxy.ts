@@ -1,7 +1,6 @@
 import { reactive, shallowRef } from 'vue'
-import { asRecord, isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { asRecord, isCode, msgText, toNumber, toText, listOf } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
-import { asList } from '@/helpers/life/tginfo'
 import { send_url } from '@/helpers/request'
 import { isValidPhoneNumber } from '@/helpers/rules'
 import { readToken } from '@/helpers/token'
@@ -52,7 +51,7 @@ export function useHxy() {
   // Taken as it comes: a `data` that is not a list is no verifiers.
   async function load() {
     const answer = await send_url('/lifesj/sjhxy', { token: readToken() }, 0)
-    if (answer.ok) staff.value = asList(answer.value.data).map(toHxy)
+    if (answer.ok) staff.value = listOf(answer.value.data).map(toHxy)
   }
   onLoad(() => void load())
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isCode, msgText } from '@/helpers/api'
+import { isCode, listOf, msgText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { toTgpj, type Tgpj } from '@/helpers/life/tgpj'
 import { usePagedList } from '@/helpers/paged-list'
@@ -13,7 +13,7 @@ export function usePjlist() {
   const list = usePagedList<Tgpj>({
     fetch: (page) => send_url('/lifesj/mypj', { token: readToken(), page }, 0),
     success: 1,
-    rows: (reply) => (Array.isArray(reply.data) ? reply.data.map(toTgpj) : []),
+    rows: (reply) => listOf(reply.data).map(toTgpj),
     id: (r) => r.id,
   })
   onLoad(() => void list.reset())

@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
-import { asRecord, isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { asRecord, isCode, msgText, toNumber, toText, listOf } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
-import { asList } from '@/helpers/life/tginfo'
 import { usePageMoves } from '@/helpers/page-moves'
 import { send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
@@ -47,7 +46,7 @@ export function toStoreForm(raw: unknown): StoreForm {
   const out = { ...emptyStore(), ...r } as StoreForm
   for (const key of ['title', 'address', 'yysj', 'phone', 'logo'] as const)
     out[key] = toText(r[key])
-  out.imgarr = asList(r.imgarr).map(toText).filter(Boolean)
+  out.imgarr = listOf(r.imgarr).map(toText).filter(Boolean)
   if (!('yyzt' in r)) out.yyzt = true
   return out
 }

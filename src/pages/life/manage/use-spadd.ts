@@ -1,7 +1,6 @@
 import { computed, reactive, ref } from 'vue'
-import { asRecord, isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { asRecord, isCode, msgText, toNumber, toText, listOf } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
-import { asList } from '@/helpers/life/tginfo'
 import { usePageMoves } from '@/helpers/page-moves'
 import { usePageTimers } from '@/helpers/page-timers'
 import { send_url } from '@/helpers/request'
@@ -36,7 +35,7 @@ export interface Fenlei {
 }
 
 function toFenlei(raw: unknown): Fenlei[] {
-  return asList(raw).map((c) => {
+  return listOf(raw).map((c) => {
     const r = asRecord(c)
     return {
       id: toNumber(r.id),

@@ -1,8 +1,7 @@
 import { ref, shallowRef } from 'vue'
-import { isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { isCode, msgText, toNumber, toText, asRecord, listOf } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { toTgorder, type Tgorder } from '@/helpers/life/tgorder'
-import { asList, asRecord } from '@/helpers/life/tginfo'
 import { gourl } from '@/helpers/navigation'
 import { usePageTimers } from '@/helpers/page-timers'
 import { usePagedList } from '@/helpers/paged-list'
@@ -23,7 +22,7 @@ export const REMOVE_DELAY_MS = 1000
 
 const tabsOf = (reply: ApiReply): OrderTab[] | null =>
   Array.isArray(reply.list)
-    ? asList(reply.list).map((t) => {
+    ? listOf(reply.list).map((t) => {
         const r = asRecord(t)
         return { name: toText(r.name), id: toNumber(r.id) || 0 }
       })
@@ -54,7 +53,7 @@ export function useDdlist() {
       return answer
     },
     success: 1,
-    rows: (reply) => asList(reply.data).map(toTgorder),
+    rows: (reply) => listOf(reply.data).map(toTgorder),
     id: (o) => o.id,
   })
 
