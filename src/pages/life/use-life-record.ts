@@ -7,7 +7,7 @@ import type { DealCard } from '@/helpers/life/tginfo'
 import { toTgpj, type Tgpj } from '@/helpers/life/tgpj'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
-import { send_url } from '@/helpers/request'
+import { acceptedReply, send_url } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
@@ -61,11 +61,10 @@ export function useFavourite(type: 1 | 2) {
     run(async () => {
       const status = is_sc.value === 1 ? 0 : 1
       const answer = await send_url('/life/setsc', { sid, token: readToken(), type, status }, 0)
-      if (!answer.ok) return
-      if (isCode(answer.value, 1)) {
-        is_sc.value = status
-        platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
-      } else platform.ui.toast({ title: msgText(answer.value) })
+      const reply = acceptedReply(answer, 1)
+      if (!reply) return
+      is_sc.value = status
+      platform.ui.toast({ title: msgText(reply), icon: 'success' })
     })
   return { is_sc, shouchang }
 }

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { isCode, listOf, msgText } from '@/helpers/api'
+import { listOf, msgText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { toTgpj, type Tgpj } from '@/helpers/life/tgpj'
 import { usePagedList } from '@/helpers/paged-list'
-import { send_url } from '@/helpers/request'
+import { acceptedReply, send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigation'
@@ -39,12 +39,9 @@ export function usePjlist() {
         { token: readToken(), hf_id: reply.id, hf_con: reply.text },
         0,
       )
-      if (!sent.ok) return
-      if (!isCode(sent.value, 1)) {
-        platform.ui.toast({ title: msgText(sent.value) })
-        return
-      }
-      platform.ui.toast({ title: msgText(sent.value), icon: 'success' })
+      const done = acceptedReply(sent, 1)
+      if (!done) return
+      platform.ui.toast({ title: msgText(done), icon: 'success' })
       reply.show = false
       await list.reset()
     })

@@ -3,7 +3,7 @@ import { asRecord, isCode, msgText, toNumber, toText, listOf } from '@/helpers/a
 import { useBusy } from '@/helpers/busy'
 import { usePageMoves } from '@/helpers/page-moves'
 import { usePageTimers } from '@/helpers/page-timers'
-import { send_url } from '@/helpers/request'
+import { acceptedReply, send_url } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
@@ -217,13 +217,10 @@ export function useSpadd() {
         { token: readToken(), form: JSON.stringify(form.value) },
         0,
       )
-      if (!answer.ok) return
-      if (!isCode(answer.value, 1)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
+      const reply = acceptedReply(answer, 1)
+      if (!reply) return
       submitted = true
-      platform.ui.toast({ title: msgText(answer.value), duration: 3000 })
+      platform.ui.toast({ title: msgText(reply), duration: 3000 })
       moves.moveLater(() => nav.switchTab(ME_TAB), LEAVE_MS)
     })
 

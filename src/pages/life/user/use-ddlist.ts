@@ -5,7 +5,7 @@ import { toTgorder, type Tgorder } from '@/helpers/life/tgorder'
 import { gourl } from '@/helpers/navigation'
 import { usePageTimers } from '@/helpers/page-timers'
 import { usePagedList } from '@/helpers/paged-list'
-import { send_url } from '@/helpers/request'
+import { acceptedReply, send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { start_wxpay } from '@/helpers/wxpay'
 import { platform } from '@/platform'
@@ -99,12 +99,9 @@ export function useDdlist() {
     const confirmed = await platform.ui.modal({ title: '提示', content: '确定要删除该订单吗？' })
     if (!confirmed) return
     const answer = await send_url('/life/orderdel', { oid: order.id, token: readToken() }, 0)
-    if (!answer.ok) return
-    if (!isCode(answer.value, 1)) {
-      platform.ui.toast({ title: msgText(answer.value) })
-      return
-    }
-    platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
+    const reply = acceptedReply(answer, 1)
+    if (!reply) return
+    platform.ui.toast({ title: msgText(reply), icon: 'success' })
     // By id: rows may have moved (a page appended) while the toast showed.
     later(() => orders.removeRow(order.id), REMOVE_DELAY_MS)
   }
