@@ -1,5 +1,5 @@
-import { toText } from '@/helpers/api'
-import { asList, asRecord, asTexts, countOf, intOf, toDealCards, type DealCard } from './tginfo'
+import { toText, asRecord, listOf, textList } from '@/helpers/api'
+import { countOf, intOf, toDealCards, type DealCard } from './tginfo'
 
 /** A score: `val` from 0 to 5 (decimals possible) and its word, both shown as given. */
 export interface Score {
@@ -61,7 +61,7 @@ export function toSjinfo(raw: unknown): Sjinfo {
     id: countOf(r.id),
     title: toText(r.title),
     logo: toText(r.logo),
-    imgarr: asTexts(r.imgarr),
+    imgarr: textList(r.imgarr).filter(Boolean),
     is_sc: intOf(r.is_sc),
     fen: toScore(r.fen),
     pjnum: countOf(r.pjnum),
@@ -87,7 +87,7 @@ export function toStoreRow(raw: unknown): StoreRow {
     pjnum: countOf(r.pjnum),
     jl: toText(r.jl),
     newpl: { val: toText(newpl.val), avatar: toText(newpl.avatar) },
-    goods: asList(r.goods).map((g) => {
+    goods: listOf(r.goods).map((g) => {
       const d = asRecord(g)
       return {
         id: countOf(d.id),

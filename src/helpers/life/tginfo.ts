@@ -1,9 +1,4 @@
-import { toNumber, toText } from '@/helpers/api'
-
-const record = (raw: unknown): Record<string, unknown> =>
-  raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
-const list = (raw: unknown): unknown[] => (Array.isArray(raw) ? raw : [])
-const texts = (raw: unknown): string[] => list(raw).map(toText).filter(Boolean)
+import { asRecord, listOf, textList, toNumber, toText } from '@/helpers/api'
 
 /** One item of a combo. */
 export interface DealComboItem {
@@ -94,7 +89,7 @@ const countOf = (v: unknown) => {
 }
 
 export function toDealCard(raw: unknown): DealCard {
-  const r = record(raw)
+  const r = asRecord(raw)
   return {
     id: countOf(r.id),
     uid: countOf(r.uid),
@@ -110,23 +105,23 @@ export function toDealCard(raw: unknown): DealCard {
   }
 }
 
-export const toDealCards = (raw: unknown): DealCard[] => list(raw).map(toDealCard)
+export const toDealCards = (raw: unknown): DealCard[] => listOf(raw).map(toDealCard)
 
 function toCombo(raw: unknown): DealCombo {
-  const r = record(raw)
+  const r = asRecord(raw)
   return {
     title: toText(r.title),
-    arr: list(r.arr).map((item) => {
-      const i = record(item)
+    arr: listOf(r.arr).map((item) => {
+      const i = asRecord(item)
       return { name: toText(i.name), num: toText(i.num), jz: toText(i.jz) }
     }),
   }
 }
 
-export const toCombos = (raw: unknown): DealCombo[] => list(raw).map(toCombo)
+export const toCombos = (raw: unknown): DealCombo[] => listOf(raw).map(toCombo)
 
 export function toDealStore(raw: unknown): DealStore {
-  const r = record(raw)
+  const r = asRecord(raw)
   return {
     title: toText(r.title),
     address: toText(r.address),
@@ -137,10 +132,10 @@ export function toDealStore(raw: unknown): DealStore {
 }
 
 export function toTginfo(raw: unknown): Tginfo {
-  const r = record(raw)
+  const r = asRecord(raw)
   return {
     ...toDealCard(r),
-    imgarr: texts(r.imgarr),
+    imgarr: textList(r.imgarr).filter(Boolean),
     kysj: toText(r.kysj),
     yxq: typeof r.yxq === 'number' ? r.yxq : toText(r.yxq),
     xg_num: countOf(r.xg_num),
@@ -158,4 +153,4 @@ export function toTginfo(raw: unknown): Tginfo {
 /** Whether a distance the server gave is one to show (0 and '' mean none). */
 export const hasDistance = (jl: string) => jl !== '' && toNumber(jl) !== 0
 
-export { record as asRecord, list as asList, texts as asTexts, countOf }
+export { countOf }

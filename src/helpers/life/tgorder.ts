@@ -1,13 +1,5 @@
-import { toText } from '@/helpers/api'
-import {
-  asRecord,
-  countOf,
-  intOf,
-  toDealCards,
-  toTginfo,
-  type DealCard,
-  type Tginfo,
-} from './tginfo'
+import { toText, asRecord } from '@/helpers/api'
+import { countOf, intOf, toDealCards, toTginfo, type DealCard, type Tginfo } from './tginfo'
 
 /** The store as an order detail carries it. */
 export interface OrderStore {

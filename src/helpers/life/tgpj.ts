@@ -1,5 +1,5 @@
-import { toText } from '@/helpers/api'
-import { asRecord, asTexts, countOf, intOf } from './tginfo'
+import { toText, asRecord, textList } from '@/helpers/api'
+import { countOf, intOf } from './tginfo'
 
 /**
  * 团购评价: a rating of a store or of a bought deal. The lists name two fields differently:
@@ -38,7 +38,7 @@ export function toTgpj(raw: unknown): Tgpj {
     fen: countOf(r.fen),
     word: toText(r.fen_msg ?? r.msg),
     content: toText(r.content),
-    imgarr: asTexts(r.imgarr),
+    imgarr: textList(r.imgarr).filter(Boolean),
     is_nm: intOf(r.is_nm),
     hui_content: toText(r.hui_content),
     hui_time: toText(r.hui_time),

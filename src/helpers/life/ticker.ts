@@ -1,5 +1,4 @@
-import { toText } from '@/helpers/api'
-import { asList, asRecord } from './tginfo'
+import { toText, asRecord, listOf } from '@/helpers/api'
 
 /** One entry of the activity ticker (`xidlist`): a picture address and a text shown as given. */
 export interface TickerEntry {
@@ -8,7 +7,7 @@ export interface TickerEntry {
 }
 
 export const toTicker = (raw: unknown): TickerEntry[] =>
-  asList(raw).map((e) => {
+  listOf(raw).map((e) => {
     const r = asRecord(e)
     return { avatar: toText(r.avatar), name: toText(r.name) }
   })

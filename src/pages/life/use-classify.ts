@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { isCode, toNumber, toText } from '@/helpers/api'
+import { isCode, toNumber, toText, asRecord, listOf } from '@/helpers/api'
 import { toStoreRow, type StoreRow } from '@/helpers/life/sjinfo'
-import { asList, asRecord } from '@/helpers/life/tginfo'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
 import { send_url } from '@/helpers/request'
@@ -112,15 +111,15 @@ export function useClassify() {
         0,
       ),
     success: 1,
-    rows: (reply) => asList(reply.data).map(toStoreRow),
+    rows: (reply) => listOf(reply.data).map(toStoreRow),
     id: (s) => s.uid,
   })
 
   async function loadCategories() {
     const answer = await send_url('/life/classiyf', {}, 0)
     if (!answer.ok || !isCode(answer.value, 1)) return
-    const top = asList(answer.value.data).find((c) => toNumber(asRecord(c).id) === cursor.value)
-    son_fenlei.value = asList(asRecord(top).child).map(toSub)
+    const top = listOf(answer.value.data).find((c) => toNumber(asRecord(c).id) === cursor.value)
+    son_fenlei.value = listOf(asRecord(top).child).map(toSub)
   }
 
   onLoad((query) => {

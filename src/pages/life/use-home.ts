@@ -1,11 +1,9 @@
 import { ref } from 'vue'
-import { isCode, msgText } from '@/helpers/api'
 import { toSjinfo } from '@/helpers/life/sjinfo'
 import type { DealCard } from '@/helpers/life/tginfo'
 import { gourl, goxcx } from '@/helpers/navigation'
-import { send_url } from '@/helpers/request'
+import { acceptedReply, send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
-import { platform } from '@/platform'
 import { buildPageUrl } from '@/platform/navigation'
 import { daohang, dianhua, useLifeRecordPage } from './use-life-record'
 
@@ -25,9 +23,8 @@ export function useHome(options: { onDrawn?: () => void } = {}) {
 
   async function xiepinjia() {
     const answer = await send_url('/life/isxiaofei', { mid: mid.value, token: readToken() }, 0)
-    if (!answer.ok) return
-    if (isCode(answer.value, 200)) gourl(buildPageUrl('pages/life/user/pinjia', { mid: mid.value }))
-    else platform.ui.toast({ title: msgText(answer.value) })
+    if (acceptedReply(answer, 200))
+      gourl(buildPageUrl('pages/life/user/pinjia', { mid: mid.value }))
   }
 
   function buy(deal: DealCard) {

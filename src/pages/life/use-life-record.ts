@@ -1,13 +1,13 @@
 import { ref, shallowRef } from 'vue'
 import { appState } from '@/app-state'
 import { useToggleBusy } from '@/helpers/busy'
-import { isCode, msgText, toNumber, type ApiReply } from '@/helpers/api'
+import { isCode, listOf, msgText, toNumber, type ApiReply } from '@/helpers/api'
 import { toTicker, type TickerEntry } from '@/helpers/life/ticker'
 import type { DealCard } from '@/helpers/life/tginfo'
 import { toTgpj, type Tgpj } from '@/helpers/life/tgpj'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
-import { send_url } from '@/helpers/request'
+import { acceptedReply, send_url } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
@@ -44,7 +44,7 @@ export function useLifeRatings(by: () => { mid: string } | { gid: string }) {
   return usePagedList<Tgpj>({
     fetch: (page) => send_url('/life/pjlist', { ...by(), token: readToken(), page }, 0),
     success: 1,
-    rows: (reply) => (Array.isArray(reply.data) ? reply.data.map(toTgpj) : []),
+    rows: (reply) => listOf(reply.data).map(toTgpj),
     id: (r) => r.id,
   })
 }
@@ -61,11 +61,10 @@ export function useFavourite(type: 1 | 2) {
     run(async () => {
       const status = is_sc.value === 1 ? 0 : 1
       const answer = await send_url('/life/setsc', { sid, token: readToken(), type, status }, 0)
-      if (!answer.ok) return
-      if (isCode(answer.value, 1)) {
-        is_sc.value = status
-        platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
-      } else platform.ui.toast({ title: msgText(answer.value) })
+      const reply = acceptedReply(answer, 1)
+      if (!reply) return
+      is_sc.value = status
+      platform.ui.toast({ title: msgText(reply), icon: 'success' })
     })
   return { is_sc, shouchang }
 }

@@ -1,14 +1,14 @@
 import { ref, shallowRef } from 'vue'
-import { appState, type Uinfo } from '@/app-state'
-import { isCode, msgText, toText } from '@/helpers/api'
-import { toDealCards, asList, asRecord, type DealCard } from '@/helpers/life/tginfo'
+import { appState } from '@/app-state'
+import { isCode, toText, asRecord, listOf } from '@/helpers/api'
+import { toDealCards, type DealCard } from '@/helpers/life/tginfo'
 import { locatePlace } from '@/helpers/locate'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post, send_url } from '@/helpers/request'
+import { send_url } from '@/helpers/request'
 import { sharerId } from '@/helpers/share'
-import { rememberMember, tokenRefused } from '@/helpers/sign-in'
-import { hasToken, readToken } from '@/helpers/token'
+import { postliulan } from '@/helpers/token-check'
+import { hasToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, onLoad, onPageScroll, onShareAppMessage } from '@/platform/navigation'
 
@@ -89,7 +89,7 @@ export function useLife(options: { onFirstPage?: () => void } = {}) {
   async function loadCategories() {
     const answer = await send_url('/life/classiyf', { type: 1 }, 0)
     if (!answer.ok || !isCode(answer.value, 1)) return
-    tabmenu.value = asList(answer.value.data).map((page) => asList(page).map(toFenlei))
+    tabmenu.value = listOf(answer.value.data).map((page) => listOf(page).map(toFenlei))
     const color = toText(answer.value.scrollTopColor)
     if (color) scrollTopColor.value = color
   }
@@ -104,23 +104,6 @@ export function useLife(options: { onFirstPage?: () => void } = {}) {
     if (!place.ok || !place.value.city) return
     appState.city = place.value.city
     citytext.value = place.value.city
-  }
-
-  async function postliulan() {
-    const token = readToken()
-    const answer = await direct_post('/user/loginverifi', {
-      token,
-      city: appState.city ?? '',
-      DeviceInfo: { type: 'app', device: platform.device.systemInfo().platform },
-    })
-    // An answer for a sign-in that has ended since is nobody's now.
-    if (!answer.ok || token !== readToken()) return
-    if (isCode(answer.value, 0)) {
-      rememberMember(asRecord(answer.value.content) as Uinfo, token)
-      return
-    }
-    await platform.ui.modal({ title: '提示', content: msgText(answer.value), showCancel: false })
-    tokenRefused(token)
   }
 
   onLoad(() => {

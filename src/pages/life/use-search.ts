@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { isCode, toText } from '@/helpers/api'
-import { asList, asRecord } from '@/helpers/life/tginfo'
+import { isCode, toText, asRecord, listOf } from '@/helpers/api'
 import { gourl } from '@/helpers/navigation'
 import { send_url } from '@/helpers/request'
 import { platform } from '@/platform'
@@ -43,7 +42,7 @@ export function useSearch() {
   async function suggest() {
     const answer = await send_url('/life/searchkwd', {}, 0)
     if (!answer.ok || !isCode(answer.value, 1)) return
-    list.value = asList(answer.value.data).map((w) => ({ title: toText(asRecord(w).title) }))
+    list.value = listOf(answer.value.data).map((w) => ({ title: toText(asRecord(w).title) }))
   }
 
   /** A word typed or suggested: first in the history (again if there), then its results. */

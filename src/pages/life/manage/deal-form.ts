@@ -1,5 +1,4 @@
-import { asRecord, toNumber, toText } from '@/helpers/api'
-import { asList } from '@/helpers/life/tginfo'
+import { asRecord, toNumber, toText, listOf } from '@/helpers/api'
 
 /** An item of a combo as the editor holds it: the inputs' texts (numbers when loaded). */
 export interface FormComboItem {
@@ -88,7 +87,7 @@ function toCombo(raw: unknown): FormCombo {
   const c = asRecord(raw)
   return {
     title: toText(c.title),
-    arr: asList(c.arr).map((i) => {
+    arr: listOf(c.arr).map((i) => {
       const item = asRecord(i)
       return { name: toText(item.name), num: numberOrText(item.num), jz: numberOrText(item.jz) }
     }),
@@ -115,8 +114,8 @@ export function toDealForm(raw: unknown): DealForm {
   const out = { ...emptyForm(), ...r } as DealForm
   for (const key of NUMBER_FIELDS) out[key] = numberOrText(r[key])
   for (const key of TEXT_FIELDS) out[key] = toText(r[key])
-  out.imgarr = asList(r.imgarr).map(toText).filter(Boolean)
-  out.dapei = asList(r.dapei).map(toCombo)
+  out.imgarr = listOf(r.imgarr).map(toText).filter(Boolean)
+  out.dapei = listOf(r.dapei).map(toCombo)
   return out
 }
 

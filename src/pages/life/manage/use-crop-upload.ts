@@ -1,5 +1,5 @@
-import { isCode, msgText, toText } from '@/helpers/api'
-import { uploads } from '@/helpers/request'
+import { toText } from '@/helpers/api'
+import { acceptedReply, uploads } from '@/helpers/request'
 import { platform } from '@/platform'
 
 /** The cover and the logo. */
@@ -36,18 +36,14 @@ export async function addPicture(target: PictureTarget): Promise<void> {
   await platform.media.cropImage(file, {
     ...target.size,
     confirm: async (cropped) => {
-      const answer = await uploads(cropped)
-      if (!answer.ok) return false
-      if (!isCode(answer.value, 0)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return false
-      }
+      const reply = acceptedReply(await uploads(cropped), 0)
+      if (!reply) return false
       // Another cropper's upload may have filled the list meanwhile.
       if (target.full?.()) {
         toastFull()
         return true
       }
-      target.land(toText(answer.value.content))
+      target.land(toText(reply.content))
       return true
     },
   })

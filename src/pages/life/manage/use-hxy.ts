@@ -1,8 +1,7 @@
 import { reactive, shallowRef } from 'vue'
-import { asRecord, isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { asRecord, isCode, msgText, toNumber, toText, listOf } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
-import { asList } from '@/helpers/life/tginfo'
-import { send_url } from '@/helpers/request'
+import { acceptedReply, send_url } from '@/helpers/request'
 import { isValidPhoneNumber } from '@/helpers/rules'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
@@ -52,7 +51,7 @@ export function useHxy() {
   // Taken as it comes: a `data` that is not a list is no verifiers.
   async function load() {
     const answer = await send_url('/lifesj/sjhxy', { token: readToken() }, 0)
-    if (answer.ok) staff.value = asList(answer.value.data).map(toHxy)
+    if (answer.ok) staff.value = listOf(answer.value.data).map(toHxy)
   }
   onLoad(() => void load())
 
@@ -67,12 +66,9 @@ export function useHxy() {
       { token: readToken(), mobile: search.mobile },
       0,
     )
-    if (!answer.ok) return false
-    if (!isCode(answer.value, 1)) {
-      platform.ui.toast({ title: msgText(answer.value) })
-      return false
-    }
-    const r = asRecord(answer.value.data)
+    const reply = acceptedReply(answer, 1)
+    if (!reply) return false
+    const r = asRecord(reply.data)
     found.member = {
       id: toNumber(r.id),
       avatar: toText(r.avatar),

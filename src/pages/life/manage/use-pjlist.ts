@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { isCode, msgText } from '@/helpers/api'
+import { listOf, msgText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { toTgpj, type Tgpj } from '@/helpers/life/tgpj'
 import { usePagedList } from '@/helpers/paged-list'
-import { send_url } from '@/helpers/request'
+import { acceptedReply, send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigation'
@@ -13,7 +13,7 @@ export function usePjlist() {
   const list = usePagedList<Tgpj>({
     fetch: (page) => send_url('/lifesj/mypj', { token: readToken(), page }, 0),
     success: 1,
-    rows: (reply) => (Array.isArray(reply.data) ? reply.data.map(toTgpj) : []),
+    rows: (reply) => listOf(reply.data).map(toTgpj),
     id: (r) => r.id,
   })
   onLoad(() => void list.reset())
@@ -39,12 +39,9 @@ export function usePjlist() {
         { token: readToken(), hf_id: reply.id, hf_con: reply.text },
         0,
       )
-      if (!sent.ok) return
-      if (!isCode(sent.value, 1)) {
-        platform.ui.toast({ title: msgText(sent.value) })
-        return
-      }
-      platform.ui.toast({ title: msgText(sent.value), icon: 'success' })
+      const done = acceptedReply(sent, 1)
+      if (!done) return
+      platform.ui.toast({ title: msgText(done), icon: 'success' })
       reply.show = false
       await list.reset()
     })

@@ -1,9 +1,7 @@
 import { computed, ref } from 'vue'
-import { asRecord, isCode, msgText, toNumber, toText } from '@/helpers/api'
-import { useBusy } from '@/helpers/busy'
-import { asList } from '@/helpers/life/tginfo'
-import { usePageMoves } from '@/helpers/page-moves'
+import { asRecord, isCode, toNumber, toText, listOf } from '@/helpers/api'
 import { send_url } from '@/helpers/request'
+import { useSubmit } from '@/helpers/submit'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigation'
@@ -47,7 +45,7 @@ export function toStoreForm(raw: unknown): StoreForm {
   const out = { ...emptyStore(), ...r } as StoreForm
   for (const key of ['title', 'address', 'yysj', 'phone', 'logo'] as const)
     out[key] = toText(r[key])
-  out.imgarr = asList(r.imgarr).map(toText).filter(Boolean)
+  out.imgarr = listOf(r.imgarr).map(toText).filter(Boolean)
   if (!('yyzt' in r)) out.yyzt = true
   return out
 }
@@ -78,10 +76,8 @@ const BACK_MS = 2000
 export function useSjinfo() {
   const form = ref<StoreForm>(emptyStore())
   const timeShow = ref(false)
-  const moves = usePageMoves()
-  const busy = useBusy()
-  // Once saved the page is on its way back; a second save would go back twice.
-  let saved = false
+  // Once saved the page is on its way back (a second save would go back twice): one success.
+  const { submit, submitting } = useSubmit({ code: 1, move: { back: BACK_MS } })
 
   onLoad(async () => {
     const answer = await send_url('/lifesj/sjinfo', { token: readToken() }, 0)
@@ -114,26 +110,12 @@ export function useSjinfo() {
 
   /** "保存": the six checks, then the whole form; back 2000 ms after success, once. */
   const save = () =>
-    busy.run(async () => {
-      if (saved) return
-      const problem = storeProblem(form.value)
-      if (problem) {
-        platform.ui.toast({ title: problem })
-        return
-      }
-      const answer = await send_url(
-        '/lifesj/upsjinfo',
-        { token: readToken(), form: JSON.stringify(form.value) },
-        0,
-      )
-      if (!answer.ok) return
-      if (!isCode(answer.value, 1)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
-      saved = true
-      platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
-      moves.backLater(BACK_MS)
+    submit({
+      problem: () => storeProblem(form.value),
+      send: () =>
+        send_url('/lifesj/upsjinfo', { token: readToken(), form: JSON.stringify(form.value) }, 0),
+      networkToast: false,
+      success: { icon: 'success' },
     })
 
   return {
@@ -145,6 +127,6 @@ export function useSjinfo() {
     addPhoto,
     removePhoto,
     save,
-    saving: busy.busy,
+    saving: submitting,
   }
 }

@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
-import { asRecord, isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { asRecord, isCode, msgText, toNumber, toText, listOf } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
-import { asList } from '@/helpers/life/tginfo'
 import { gourl } from '@/helpers/navigation'
 import { send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
@@ -48,7 +47,7 @@ function toMerchantDeal(raw: unknown): MerchantDeal {
 }
 
 const toTabs = (raw: unknown): DealTab[] =>
-  asList(raw).map((t) => ({ name: toText(asRecord(t).name), id: toNumber(asRecord(t).id) }))
+  listOf(raw).map((t) => ({ name: toText(asRecord(t).name), id: toNumber(asRecord(t).id) }))
 
 type SheetAction = 'delete' | 'down' | 'up'
 const SHEET_TEXT: Record<SheetAction, string> = { delete: '删除', down: '下架', up: '上架' }
@@ -75,7 +74,7 @@ export function useSplist() {
     const answer = await send_url('/lifesj/goodslist', { token: readToken() }, 0)
     if (!answer.ok) return
     tabs.value = toTabs(answer.value.zt)
-    deals.value = asList(answer.value.data).map(toMerchantDeal)
+    deals.value = listOf(answer.value.data).map(toMerchantDeal)
   }
   onShow(() => void load())
 

@@ -101,6 +101,20 @@ describe('the order list', () => {
     expect(top().text()).toContain('没有发现订单')
   })
 
+  it('shows 没有发现订单 while page 1 is on its way, and no retry text once a page is lost', async () => {
+    const { release } = holdFirstAnswer('/life/orderlist', { code: 1, data: [] })
+    const p = await openPages([LIST])
+    expect(p.top().text()).toContain('没有发现订单')
+    expect(p.top().text()).not.toContain('没有更多了')
+    release()
+    await flushPromises()
+    unmountPages()
+    server.use(http.post(api('/life/orderlist'), () => HttpResponse.error()))
+    const lost = await openPages([LIST])
+    expect(lost.top().text()).toContain('没有发现订单')
+    expect(lost.top().text()).not.toContain('加载失败')
+  })
+
   it('a tab chosen during a load shows only its own rows and tabs', async () => {
     const { release } = holdFirstAnswer('/life/orderlist', {
       code: 1,

@@ -1,12 +1,11 @@
 import { ref, shallowRef } from 'vue'
-import { isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { isCode, msgText, toNumber, toText, asRecord, listOf } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { toTgorder, type Tgorder } from '@/helpers/life/tgorder'
-import { asList, asRecord } from '@/helpers/life/tginfo'
 import { gourl } from '@/helpers/navigation'
 import { usePageTimers } from '@/helpers/page-timers'
 import { usePagedList } from '@/helpers/paged-list'
-import { send_url } from '@/helpers/request'
+import { acceptedReply, send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { start_wxpay } from '@/helpers/wxpay'
 import { platform } from '@/platform'
@@ -23,7 +22,7 @@ export const REMOVE_DELAY_MS = 1000
 
 const tabsOf = (reply: ApiReply): OrderTab[] | null =>
   Array.isArray(reply.list)
-    ? asList(reply.list).map((t) => {
+    ? listOf(reply.list).map((t) => {
         const r = asRecord(t)
         return { name: toText(r.name), id: toNumber(r.id) || 0 }
       })
@@ -54,7 +53,7 @@ export function useDdlist() {
       return answer
     },
     success: 1,
-    rows: (reply) => asList(reply.data).map(toTgorder),
+    rows: (reply) => listOf(reply.data).map(toTgorder),
     id: (o) => o.id,
   })
 
@@ -100,12 +99,9 @@ export function useDdlist() {
     const confirmed = await platform.ui.modal({ title: '提示', content: '确定要删除该订单吗？' })
     if (!confirmed) return
     const answer = await send_url('/life/orderdel', { oid: order.id, token: readToken() }, 0)
-    if (!answer.ok) return
-    if (!isCode(answer.value, 1)) {
-      platform.ui.toast({ title: msgText(answer.value) })
-      return
-    }
-    platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
+    const reply = acceptedReply(answer, 1)
+    if (!reply) return
+    platform.ui.toast({ title: msgText(reply), icon: 'success' })
     // By id: rows may have moved (a page appended) while the toast showed.
     later(() => orders.removeRow(order.id), REMOVE_DELAY_MS)
   }

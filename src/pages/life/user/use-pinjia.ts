@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
-import { isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { toNumber, toText } from '@/helpers/api'
 import { HEART_WORDS } from '@/helpers/life/tgpj'
-import { NETWORK_TOAST, send_url, uploads } from '@/helpers/request'
+import { acceptedReply, send_url, uploads } from '@/helpers/request'
 import { useSubmit } from '@/helpers/submit'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
@@ -45,11 +45,8 @@ export function usePinjia() {
     const picked = await platform.media.pickImages({ count: 1 })
     if (!picked.ok) return
     for (const file of picked.value) {
-      const answer = await uploads(file)
-      if (!answer.ok) platform.ui.toast({ title: NETWORK_TOAST })
-      else if (isCode(answer.value, 0))
-        fileList1.value = [...fileList1.value, toText(answer.value.content)]
-      else platform.ui.toast({ title: msgText(answer.value) })
+      const reply = acceptedReply(await uploads(file), 0, { lost: 'network' })
+      if (reply) fileList1.value = [...fileList1.value, toText(reply.content)]
     }
   }
 

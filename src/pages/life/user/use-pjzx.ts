@@ -1,8 +1,7 @@
 import { ref } from 'vue'
-import { isCode, msgText } from '@/helpers/api'
+import { isCode, msgText, listOf } from '@/helpers/api'
 import { toTgorder, type Tgorder } from '@/helpers/life/tgorder'
 import { toTgpj, type Tgpj } from '@/helpers/life/tgpj'
-import { asList } from '@/helpers/life/tginfo'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
 import { send_url } from '@/helpers/request'
@@ -27,7 +26,7 @@ export function usePjzx() {
     fetch: (page) => send_url('/life/mypj', { type: tabs.value, token: readToken(), page }, 0),
     success: 1,
     rows: (reply) =>
-      asList(reply.data).map((raw): PjzxRow =>
+      listOf(reply.data).map((raw): PjzxRow =>
         tabs.value === 1
           ? { kind: 'order', order: toTgorder(raw) }
           : { kind: 'rating', rating: toTgpj(raw) },
