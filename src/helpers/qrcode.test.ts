@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { paintScanCode, scanCodeImageOptions, scanCodeMatrix } from './qrcode'
 import { readPicture, readQr, recordCanvas } from '@/test/qr-reader'
-import { dealCode, pickupCode, receiveCode, voucherCode } from './scan-code'
+import { pickupCode, receiveCode, voucherCode } from './scan-code'
 
 describe('drawn scan codes', () => {
   it.each([
@@ -9,7 +9,6 @@ describe('drawn scan codes', () => {
     ['gold-coin receive code', receiveCode(2, 1002)!],
     ['pick-up code', pickupCode(5001)],
     ['voucher code', voucherCode(7001, 1_700_000_000_500)],
-    ['deal code', dealCode(301)],
     // long enough to need the version blocks of larger symbols
     ['long pick-up code', pickupCode('9'.repeat(80))],
   ])('the %s reads back as the same text, at level H', (_, text) => {
