@@ -1,8 +1,8 @@
 import { ref, watch, type Ref } from 'vue'
-import { isCode, msgText, toText } from '@/helpers/api'
+import { toText } from '@/helpers/api'
 import { gourl } from '@/helpers/navigation'
 import { paintScanCode } from '@/helpers/qrcode'
-import { send_url } from '@/helpers/request'
+import { acceptedReply, send_url } from '@/helpers/request'
 import { saoma } from '@/helpers/saoma'
 import { signedInMember } from '@/helpers/sign-in'
 import { receiveCode } from '@/helpers/scan-code'
@@ -40,10 +40,8 @@ export function useShoukuanma(qrcode: Readonly<Ref<HTMLCanvasElement | null>>) {
   }
 
   async function skmmsg(): Promise<void> {
-    const answer = await send_url('/index/skmtext', {}, 0)
-    if (!answer.ok) return
-    if (isCode(answer.value, 1)) skmtext.value = toText(answer.value.data)
-    else platform.ui.toast({ title: msgText(answer.value) })
+    const reply = acceptedReply(await send_url('/index/skmtext', {}, 0), 1)
+    if (reply) skmtext.value = toText(reply.data)
   }
 
   onLoad(() => {

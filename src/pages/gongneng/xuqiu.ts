@@ -1,6 +1,5 @@
-import { toNumber, toServerId, toText, type ServerId } from '@/helpers/api'
+import { asRecord, type ServerId, toNumber, toServerId, toText } from '@/helpers/api'
 import { imageUrl } from '@/helpers/text'
-import { fieldsOf } from './records'
 
 export interface ForumCategory {
   id: number
@@ -42,12 +41,12 @@ export interface ForumComment extends ForumReply {
 }
 
 export function toCategory(raw: unknown): ForumCategory {
-  const r = fieldsOf(raw)
+  const r = asRecord(raw)
   return { id: toNumber(r.id) || 0, title: toText(r.title) }
 }
 
 export function toDemandPost(raw: unknown): DemandPost {
-  const r = fieldsOf(raw)
+  const r = asRecord(raw)
   const zan = toNumber(r.zan)
   return {
     id: toServerId(r.id),
@@ -70,7 +69,7 @@ export function toggledLike(post: DemandPost): DemandPost {
 }
 
 function toReply(raw: unknown): ForumReply {
-  const r = fieldsOf(raw)
+  const r = asRecord(raw)
   return {
     avatar: toText(r.avatar),
     nickname: toText(r.nickname),
@@ -80,7 +79,7 @@ function toReply(raw: unknown): ForumReply {
 }
 
 export function toComment(raw: unknown): ForumComment {
-  const r = fieldsOf(raw)
+  const r = asRecord(raw)
   return {
     ...toReply(r),
     id: toServerId(r.id),
