@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { toText } from '@/helpers/api'
+import { listOf, toText } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
 import { wholePart } from '@/helpers/money'
 import { gourl } from '@/helpers/navigation'
@@ -27,7 +27,7 @@ export function useCoinStatement(kind: CoinKind) {
     fetch: (page) =>
       withLoading('加载中', () => postAsMember(kind.statement.log, { page, type: qh.value })),
     success: 0,
-    rows: (reply) => (Array.isArray(reply.content) ? reply.content.map(toJifenlog) : []),
+    rows: (reply) => listOf(reply.content).map(toJifenlog),
   })
 
   async function myjifen(): Promise<void> {

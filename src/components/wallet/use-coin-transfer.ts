@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { isCode, toNumber, toText } from '@/helpers/api'
+import { asRecord, isCode, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { parseTypedAmount } from '@/helpers/money'
 import { gourl } from '@/helpers/navigation'
@@ -19,7 +19,7 @@ export interface Receiver {
 }
 
 export function toReceiver(raw: unknown): Receiver {
-  const r = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  const r = asRecord(raw)
   const rz = toNumber(r.rz)
   return {
     id: toText(r.id),

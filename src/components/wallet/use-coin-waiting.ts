@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { isCode, msgText, toText } from '@/helpers/api'
+import { isCode, listOf, msgText, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { formatMoney, money, times } from '@/helpers/money'
@@ -49,7 +49,7 @@ export function useCoinWaiting(kind: CoinKind) {
       totals.jifens = toText(reply.jifens)
       totals.count = toText(reply.count)
       totals.count_mx = toText(reply.count_mx)
-      return Array.isArray(reply.data) ? reply.data.map(toDlqinfo) : []
+      return listOf(reply.data).map(toDlqinfo)
     },
     // Only the first page is ever asked for.
     end: () => true,

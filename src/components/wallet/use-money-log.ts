@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { type ApiReply, toText } from '@/helpers/api'
+import { type ApiReply, listOf, toText } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
 import { usePagedList } from '@/helpers/paged-list'
 import { acceptedReply, postAsMember } from '@/helpers/request'
@@ -29,7 +29,7 @@ export function useMoneyLog(kind: MoneyLogKind) {
   const log = usePagedList({
     fetch: (page) => withLoading('加载中', () => postAsMember(kind.log, { page, type: qh.value })),
     success: 0,
-    rows: (reply) => (Array.isArray(reply.content) ? reply.content.map(kind.row) : []),
+    rows: (reply) => listOf(reply.content).map(kind.row),
     id: (row) => row.id,
   })
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { isCode, toText } from '@/helpers/api'
+import { asRecord, isCode, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { money, parseTypedAmount, times, type Money } from '@/helpers/money'
@@ -22,7 +22,7 @@ export interface Shuju {
 }
 
 function toShuju(raw: unknown): Shuju {
-  const r = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  const r = asRecord(raw)
   return {
     id: toText(r.id),
     gsname: toText(r.gsname),

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { asRecord, toText } from '@/helpers/api'
+import { asRecord, listOf, toText } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
 import { usePagedList } from '@/helpers/paged-list'
 import { postAsMember } from '@/helpers/request'
@@ -38,7 +38,7 @@ export function useYqlist() {
     },
     success: TAKEN,
     // Only a list is a list: anything else counts as no invitees.
-    rows: (reply) => (Array.isArray(reply.content) ? reply.content.map(toInvitee) : []),
+    rows: (reply) => listOf(reply.content).map(toInvitee),
     end: () => true,
   })
 

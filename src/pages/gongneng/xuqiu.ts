@@ -1,5 +1,12 @@
-import { asRecord, type ServerId, toNumber, toServerId, toText } from '@/helpers/api'
-import { imageUrl } from '@/helpers/text'
+import {
+  asRecord,
+  listOf,
+  pictureList,
+  type ServerId,
+  toNumber,
+  toServerId,
+  toText,
+} from '@/helpers/api'
 
 export interface ForumCategory {
   id: number
@@ -55,7 +62,7 @@ export function toDemandPost(raw: unknown): DemandPost {
     add_time: toText(r.add_time),
     liulan: toText(r.liulan),
     content: toText(r.content),
-    pictures: (Array.isArray(r.imgarr) ? r.imgarr.map(toText) : []).filter(Boolean).map(imageUrl),
+    pictures: pictureList(r.imgarr),
     iszan: toNumber(r.iszan) === 1 ? 1 : 0,
     zan: Number.isFinite(zan) ? zan : 0,
     pinglun: toText(r.pinglun),
@@ -83,6 +90,6 @@ export function toComment(raw: unknown): ForumComment {
   return {
     ...toReply(r),
     id: toServerId(r.id),
-    child: Array.isArray(r.child) ? r.child.map(toReply) : [],
+    child: listOf(r.child).map(toReply),
   }
 }

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { config } from '@/config'
-import { listOf, toText } from '@/helpers/api'
+import { asRecord, listOf, toText } from '@/helpers/api'
 import { start_alipay } from '@/helpers/alipay'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
@@ -17,7 +17,7 @@ export interface CoinPackage {
 }
 
 function toPackage(raw: unknown): CoinPackage {
-  const r = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  const r = asRecord(raw)
   return { yhb: toText(r.yhb), price: toText(r.price) }
 }
 
