@@ -45,7 +45,8 @@ export function useDuihuan() {
   const okcz = ref<Money | null>(money(0))
   const paybtn = ref(false)
   const payable = computed(() => okcz.value !== null && okcz.value.gte(1))
-  const okczText = computed(() => okcz.value?.toString() ?? '')
+  /** `okcz` as the amount line and the request write it. */
+  const paidText = computed(() => okcz.value?.toString() ?? '')
   // One payment at a time, whichever provider.
   const busy = useBusy()
 
@@ -86,7 +87,7 @@ export function useDuihuan() {
   }
 
   const startPayment = async (path: string) =>
-    acceptedReply(await postAsMember(path, { czprice: okczText.value, provider: 'app' }), 200, {
+    acceptedReply(await postAsMember(path, { czprice: paidText.value, provider: 'app' }), 200, {
       lost: 'network',
     })
 
@@ -126,7 +127,7 @@ export function useDuihuan() {
     czidx,
     yhb,
     czprice,
-    okczText,
+    paidText,
     paybtn,
     payeeName: config.payeeName,
     choose,
