@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO_TOKEN, expect, openApp, test, topPage } from './fixtures'
+import { DEMO_TOKEN, expect, openApp, readQr, test, topPage } from './fixtures'
 
 /** Types on the app's number keyboard that is open (its keys answer touches), then closes it. */
 async function keypad(page: Page, text: string) {
@@ -24,7 +24,10 @@ test.describe('wallet', () => {
     await topPage(page).getByText('收付款', { exact: true }).click()
     const skm = topPage(page)
     await expect(skm).toHaveAttribute('data-page', 'pages/gongneng/shoukuanma')
-    await expect(skm.locator('[data-test="qrcode"] img')).toBeVisible()
+    await expect(skm.locator('[data-test="qrcode"]')).toBeVisible()
+    expect(await readQr(page, '.page-frame:visible [data-test="qrcode"]')).toMatch(
+      /\?type=1_\d+,1$/,
+    )
 
     await skm.getByText('付易货币/金币').click()
     const sheet = page.locator('[data-test="simulator"]')

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { asRecord, toNumber, toText } from './api'
+import { asRecord, listOf, textList, toNumber, toText } from './api'
 import { isAboveZero } from './money'
 import { imageUrl } from './text'
 import { buildPageUrl } from '@/platform/navigation'
@@ -87,8 +87,6 @@ export const FAVOURITE_CARDS: CardRules = {
   fallback: '',
 }
 
-const listOfText = (v: unknown) => (Array.isArray(v) ? v.map(toText) : [])
-
 export function toGoodsxqCard(raw: unknown, rules: CardRules = FEED_CARDS): GoodsxqCard {
   const r = asRecord(raw)
   const user = asRecord(r.user)
@@ -111,7 +109,7 @@ export function toGoodsxqCard(raw: unknown, rules: CardRules = FEED_CARDS): Good
       nickname: toText(user.nickname),
       renzheng: toNumber(user.renzheng),
     },
-    city: listOfText(r.city),
+    city: textList(r.city),
     juli: toText(r.juli),
     baoyou: toNumber(r.baoyou),
     collection: toText(r.collection) || '0',
@@ -128,7 +126,7 @@ export function toGoodsxqCard(raw: unknown, rules: CardRules = FEED_CARDS): Good
 
 /** The cards of a goods-list answer (`content`); nothing for anything but a list. */
 export const goodsRows = (content: unknown, rules: CardRules = FEED_CARDS): GoodsxqCard[] =>
-  Array.isArray(content) ? content.map((c) => toGoodsxqCard(c, rules)) : []
+  listOf(content).map((c) => toGoodsxqCard(c, rules))
 
 /** The goods page of a listing; the id is encoded, so it can only ever be the `gid`. */
 export const goodsPage = (gid: string) => buildPageUrl('pages/goods/goods', { gid })

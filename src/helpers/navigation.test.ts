@@ -142,4 +142,18 @@ describe('goxcx', () => {
 
     expect(stackOf(outlet)).toEqual([home])
   })
+
+  it('keeps a page the member opened on top while the document waited', async () => {
+    const { navigator: outlet, stack } = await openPages(['/pages/goods/goods'], {
+      stubs: blanks('pages/goods/goods', 'pages/chat/chat'),
+    })
+    vi.useFakeTimers()
+    fake().share.providers = null
+
+    await goxcx('/pages/index/index')
+    outlet.push('/pages/chat/chat')
+    vi.advanceTimersByTime(2000)
+
+    expect(stack()).toEqual(['pages/index/index', 'pages/goods/goods', 'pages/chat/chat'])
+  })
 })

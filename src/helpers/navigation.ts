@@ -2,7 +2,7 @@ import { config } from '@/config'
 import { platform } from '@/platform'
 import { nav } from '@/platform/navigation'
 import { withLoading } from './loading'
-import { screenPageTimers } from './page-timers'
+import { screenPageMoves } from './page-moves'
 import { hasToken } from './token'
 
 export const LOGIN_PAGE = '/pages/login/denglu'
@@ -37,19 +37,19 @@ export const XCX_FALLBACK_PAGE = '/pages/gongneng/wendang?gid=58'
 /**
  * Opens the companion mini-program at `path` through the phone's WeChat service. When the
  * share services cannot be read, explains and opens the fallback document, after
- * `fallbackDelayMs` (0: at once; null: no fallback, the explanation only) unless the page on
- * screen has gone by then. Without WeChat on the phone nothing more happens.
+ * `fallbackDelayMs` (0: at once; null: no fallback, the explanation only) while the page it
+ * was asked from is still the one on screen. Without WeChat on the phone nothing more happens.
  */
 export async function openCompanionProgram(
   path: string,
   fallbackDelayMs: number | null,
 ): Promise<void> {
-  const timers = screenPageTimers()
+  const moves = screenPageMoves()
   const providers = await withLoading('正在前往', () => platform.share.getProviders())
   if (!providers.ok) {
     platform.ui.toast({ title: '打开微信小程序异常', duration: 3000 })
     if (fallbackDelayMs === null) return
-    if (fallbackDelayMs > 0) timers.later(() => gourl(XCX_FALLBACK_PAGE), fallbackDelayMs)
+    if (fallbackDelayMs > 0) moves.moveLater(() => gourl(XCX_FALLBACK_PAGE), fallbackDelayMs)
     else gourl(XCX_FALLBACK_PAGE)
     return
   }

@@ -1,15 +1,9 @@
 import { nav, usePage } from '@/platform/navigation'
-import { usePageTimers } from './page-timers'
+import { screenPageTimers, usePageTimers } from './page-timers'
 
-/**
- * The delayed moves of the page being set up ("toast, then back"). Each runs only while this
- * page is the one on screen: once the member has opened another page over it, or left it, the
- * move is dropped, so it never takes away a page that is not its own.
- */
-export function usePageMoves() {
-  const { key } = usePage()
-  const { later } = usePageTimers()
-  const onScreen = () => nav.currentPages().at(-1)?.key === key
+/** The delayed moves bound to the page `key`, over that page's timers. */
+function pageMoves(key: string | undefined, later: (fn: () => void, ms: number) => void) {
+  const onScreen = () => key !== undefined && nav.currentPages().at(-1)?.key === key
 
   /** Runs `move` after `ms` while this page is on screen. */
   function moveLater(move: () => void, ms: number): void {
@@ -30,4 +24,21 @@ export function usePageMoves() {
       if (onScreen()) fn()
     },
   }
+}
+
+/**
+ * The delayed moves of the page being set up ("toast, then back"). Each runs only while this
+ * page is the one on screen: once the member has opened another page over it, or left it, the
+ * move is dropped, so it never takes away a page that is not its own.
+ */
+export function usePageMoves() {
+  return pageMoves(usePage().key, usePageTimers().later)
+}
+
+/**
+ * The same moves bound to the page on screen now, for a shared helper that runs outside any
+ * page's setup (e.g. a toast, then a page opened a moment later).
+ */
+export function screenPageMoves() {
+  return pageMoves(nav.currentPages().at(-1)?.key, screenPageTimers().later)
 }

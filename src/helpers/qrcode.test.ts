@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { paintScanCode, scanCodeImageOptions, scanCodeMatrix } from './qrcode'
+import { paintScanCode, scanCodeMatrix } from './qrcode'
 import { readPicture, readQr, recordCanvas } from '@/test/qr-reader'
-import { dealCode, pickupCode, receiveCode, voucherCode } from './scan-code'
+import { pickupCode, receiveCode, voucherCode } from './scan-code'
 
 describe('drawn scan codes', () => {
   it.each([
@@ -9,7 +9,6 @@ describe('drawn scan codes', () => {
     ['gold-coin receive code', receiveCode(2, 1002)!],
     ['pick-up code', pickupCode(5001)],
     ['voucher code', voucherCode(7001, 1_700_000_000_500)],
-    ['deal code', dealCode(301)],
     // long enough to need the version blocks of larger symbols
     ['long pick-up code', pickupCode('9'.repeat(80))],
   ])('the %s reads back as the same text, at level H', (_, text) => {
@@ -21,28 +20,8 @@ describe('drawn scan codes', () => {
   })
 
   it.each([
-    [3, 1, 250],
-    [1, 1, 250],
-    [4, 1, 120],
-    [3, 2, 500],
-    [3, 3, 750],
-    [4, 3, 360],
-    [3, 2.625, 656],
-    [3, 0, 250],
-  ] as const)(
-    'kind %i at pixel ratio %d is drawn %i px wide as a black-on-white JPEG with margin 10',
-    (kind, scale, width) => {
-      expect(scanCodeImageOptions(kind, scale)).toEqual({
-        type: 'image/jpeg',
-        width,
-        margin: 10,
-        errorCorrectionLevel: 'H',
-        color: { dark: '#000000', light: '#ffffff' },
-      })
-    },
-  )
-
-  it.each([
+    ['receive code', 1, receiveCode(1, 1001)!, 1, 250, 10],
+    ['receive code', 0, receiveCode(2, 1001)!, 2, 250, 10],
     ['pick-up code', 1, pickupCode(5001), 3, 250, 10],
     ['pick-up code', 3, pickupCode(5001), 3, 750, 30],
     ['long pick-up code', 2, pickupCode('9'.repeat(80)), 3, 500, 20],

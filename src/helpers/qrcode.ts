@@ -1,29 +1,9 @@
-import QRCode, { type QRCodeToDataURLOptions } from 'qrcode'
+import QRCode from 'qrcode'
 import type { ScanKind } from './scan-code'
 
 /** Side of a drawn scan code in CSS px; the voucher code is drawn smaller. */
 export function scanCodeSize(kind: ScanKind): number {
   return kind === 4 ? 120 : 250
-}
-
-/**
- * The generator's options for a picture of the code (`drawScanCode`). `scale` multiplies the
- * pixel size (the screen's pixel ratio); the margin counts modules here.
- */
-export function scanCodeImageOptions(kind: ScanKind, scale = 1): QRCodeToDataURLOptions {
-  return {
-    type: 'image/jpeg',
-    width: Math.round(scanCodeSize(kind) * Math.max(1, scale)),
-    margin: 10,
-    // H survives a scuffed or half-lit phone screen.
-    errorCorrectionLevel: 'H',
-    color: { dark: '#000000', light: '#ffffff' },
-  }
-}
-
-/** Draws a scan code as a JPEG data URL for an `<img>`. Needs a browser canvas. */
-export function drawScanCode(text: string, kind: ScanKind, scale = 1): Promise<string> {
-  return QRCode.toDataURL(text, scanCodeImageOptions(kind, scale))
 }
 
 /** The white border around a code drawn on a canvas, in CSS px. */

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import { isCode } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { postAsMember } from '@/helpers/request'
 import { platform } from '@/platform'
 
 /** The report reasons, in order; the chosen `id` goes out as `sorts`. */
@@ -24,11 +23,12 @@ export function useReportBox(gid: () => string | undefined) {
       if (!box.open) return
       if (!box.jb) return platform.ui.toast({ title: '请选择举报类型' })
       if (!box.jbcontent.trim()) return platform.ui.toast({ title: '请填写举报详情' })
-      const body: Record<string, unknown> = { token: readToken() }
       const id = gid()
-      if (id) body.gid = id
-      Object.assign(body, { sorts: box.jb, content: box.jbcontent })
-      const answer = await direct_post('/goods/jbsubmit', body)
+      const answer = await postAsMember('/goods/jbsubmit', {
+        ...(id ? { gid: id } : {}),
+        sorts: box.jb,
+        content: box.jbcontent,
+      })
       if (answer.ok && isCode(answer.value, 0)) {
         platform.ui.toast({ title: '举报成功', icon: 'success' })
         box.open = false

@@ -1,13 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import {
-  dealCode,
-  parseScanCode,
-  pickupCode,
-  receiveCode,
-  receiveCodeNumber,
-  voucherCode,
-} from './scan-code'
+import { parseScanCode, pickupCode, receiveCode, receiveCodeNumber, voucherCode } from './scan-code'
 
 // The test build's share site is "https://share.trelvani.test/" and its code offset 100000.
 const site = 'https://share.trelvani.test/'
@@ -22,7 +15,6 @@ describe('scan code texts', () => {
       voucherCode(7001, 1_700_000_000_999),
       `${site}?type=4_7001_1700000000`,
     ],
-    ['deal code', dealCode(301), `${site}?type=5_301`],
   ])('the %s', (_, text, expected) => {
     expect(text).toBe(expected)
   })
@@ -34,14 +26,12 @@ describe('scan code texts', () => {
         receiveCode(2, 1001)!,
         pickupCode(5001),
         voucherCode(7001, 1_700_000_000_000),
-        dealCode(301),
       ].map(parseScanCode),
     ).toEqual([
       { kind: 1, zdid: '101001,1' },
       { kind: 2, zdid: '101001,1' },
       { kind: 3, id: '5001' },
       { kind: 4, oid: '7001', timestamp: '1700000000' },
-      { kind: 5, id: '301' },
     ])
   })
 })

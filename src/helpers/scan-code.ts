@@ -50,10 +50,6 @@ export function voucherCode(orderId: number | string, nowMs = Date.now()): strin
   return scanCodeText(4, [orderId, Math.floor(nowMs / 1000)])
 }
 
-export function dealCode(dealId: number | string): string {
-  return scanCodeText(5, [dealId])
-}
-
 /**
  * Reads a scanned text. Only the value after the first "=" (up to the next "=") counts;
  * the address before it is never checked. A kind from 1 to 5 gives its pieces as they are,

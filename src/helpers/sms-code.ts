@@ -2,10 +2,11 @@ import { computed, ref, watch } from 'vue'
 import type { Result } from '@/platform'
 import { platform } from '@/platform'
 import { onUnload } from '@/platform/navigation'
-import { isCode, msgText, type ApiReply } from './api'
+import type { ApiReply } from './api'
 import { useBusy } from './busy'
 import { createCountdown } from './countdown'
 import { withLoading } from './loading'
+import { acceptedReply } from './request'
 
 export const CODE_SECONDS = 60
 
@@ -77,10 +78,7 @@ export function useSmsCodeButton(options: SmsCodeOptions) {
       const answer = await withLoading(options.loading, () => options.send(mobile))
       // A transport failure only closes the indicator; a page that is gone starts no count.
       if (!answer.ok || (gone && options.scope === 'page')) return
-      if (!isCode(answer.value, options.success)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
+      if (!acceptedReply(answer, options.success)) return
       following.value = !gone
       count.start()
     })

@@ -1,7 +1,5 @@
-import { toNumber, toText } from '@/helpers/api'
+import { asRecord, toNumber, toText } from '@/helpers/api'
 
-const record = (raw: unknown): Record<string, unknown> =>
-  raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
 const num = (v: unknown) => {
   const n = toNumber(v)
   return Number.isNaN(n) ? 0 : n
@@ -24,7 +22,7 @@ export interface Jifenlog {
 }
 
 export function toJifenlog(raw: unknown): Jifenlog {
-  const r = record(raw)
+  const r = asRecord(raw)
   return {
     msg: toText(r.msg),
     ico: toText(r.ico),
@@ -54,7 +52,7 @@ export interface Dlqinfo {
 }
 
 export function toDlqinfo(raw: unknown): Dlqinfo {
-  const r = record(raw)
+  const r = asRecord(raw)
   return {
     id: toText(r.id),
     touid: num(r.touid),
@@ -79,7 +77,7 @@ export interface Sxflog {
 }
 
 export function toSxflog(raw: unknown, coinsField: 'yhb' | 'jb'): Sxflog {
-  const r = record(raw)
+  const r = asRecord(raw)
   return {
     coins: toText(r[coinsField]),
     price: toText(r.price),
@@ -123,14 +121,14 @@ function moneyLogRow(r: Record<string, unknown>, title: string, amount: unknown,
 
 /** `yajinlog`: `type` 1 a purchase "充值", 2 a withdrawal "提现"; `price` in yuan. */
 export function toYajinlog(raw: unknown): MoneyLogRow {
-  const r = record(raw)
+  const r = asRecord(raw)
   const type = toNumber(r.type)
   return moneyLogRow(r, type === 1 ? '充值' : type === 2 ? '提现' : '', r.price, type === 1)
 }
 
 /** `yongjinlog`: `title`, `getnum` in yuan, `sorts` 1 drawn red. */
 export function toYongjinlog(raw: unknown): MoneyLogRow {
-  const r = record(raw)
+  const r = asRecord(raw)
   return moneyLogRow(r, toText(r.title), r.getnum, toNumber(r.sorts) === 1)
 }
 
@@ -146,5 +144,5 @@ export function moneyRowStates(row: MoneyLogRow): { text: string; color: 'red' |
 
 /** The withdrawable deposit: `deposit` of the record the server sends as `deposit`. */
 export function toDeposit(raw: unknown): string {
-  return toText(record(raw).deposit)
+  return toText(asRecord(raw).deposit)
 }

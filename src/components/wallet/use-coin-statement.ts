@@ -1,12 +1,10 @@
 import { computed, reactive, ref } from 'vue'
-import { isCode, msgText, toText } from '@/helpers/api'
+import { listOf, toText } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
 import { wholePart } from '@/helpers/money'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
-import { platform } from '@/platform'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import { buildPageUrl, onLoad } from '@/platform/navigation'
 import type { CoinKind } from './coin-kinds'
 import { toJifenlog } from './records'
@@ -27,21 +25,14 @@ export function useCoinStatement(kind: CoinKind) {
 
   const log = usePagedList({
     fetch: (page) =>
-      withLoading('加载中', () =>
-        direct_post(kind.statement.log, { token: readToken(), page, type: qh.value }),
-      ),
+      withLoading('加载中', () => postAsMember(kind.statement.log, { page, type: qh.value })),
     success: 0,
-    rows: (reply) => (Array.isArray(reply.content) ? reply.content.map(toJifenlog) : []),
+    rows: (reply) => listOf(reply.content).map(toJifenlog),
   })
 
   async function myjifen(): Promise<void> {
-    const answer = await direct_post(kind.statement.balances, { token: readToken() })
-    if (!answer.ok) return
-    const reply = answer.value
-    if (!isCode(reply, 0)) {
-      platform.ui.toast({ title: msgText(reply) })
-      return
-    }
+    const reply = acceptedReply(await postAsMember(kind.statement.balances), 0)
+    if (!reply) return
     balances.jifenval = toText(reply.content)
     balances.jifens = toText(reply.jifens)
     balances.jifenz = toText(reply.jifenz)

@@ -1,14 +1,12 @@
 import { computed, reactive, ref } from 'vue'
-import { isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { asRecord, isCode, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { parseTypedAmount } from '@/helpers/money'
 import { gourl } from '@/helpers/navigation'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import { platform } from '@/platform'
 import { buildPageUrl, onLoad } from '@/platform/navigation'
 import type { CoinKind } from './coin-kinds'
-import { accepted } from './replies'
 
 /** The owner of a scanned receive code, as "/user/getuinfo" gives it. */
 export interface Receiver {
@@ -21,7 +19,7 @@ export interface Receiver {
 }
 
 export function toReceiver(raw: unknown): Receiver {
-  const r = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  const r = asRecord(raw)
   const rz = toNumber(r.rz)
   return {
     id: toText(r.id),
@@ -71,13 +69,8 @@ export function useCoinTransfer(kind: CoinKind) {
   onLoad(async (query) => {
     type.value = query.type ?? ''
     if (toNumber(type.value) !== 2) return
-    const answer = await direct_post('/user/getuinfo', {
-      token: readToken(),
-      zdid: query.zdid ?? '',
-    })
-    if (!answer.ok) return
-    if (isCode(answer.value, 1)) uinfo.value = toReceiver(answer.value.data)
-    else platform.ui.toast({ title: msgText(answer.value) })
+    const reply = acceptedReply(await postAsMember('/user/getuinfo', { zdid: query.zdid ?? '' }), 1)
+    if (reply) uinfo.value = toReceiver(reply.data)
   })
 
   /** The receiver's tag after the nickname. */
@@ -96,8 +89,7 @@ export function useCoinTransfer(kind: CoinKind) {
         return
       }
       const receiver = uinfo.value
-      const answer = await direct_post(kind.transfer.path, {
-        token: readToken(),
+      const answer = await postAsMember(kind.transfer.path, {
         type: type.value,
         price: form.price,
         id: byPhone.value ? form.mobile : receiver!.id,
@@ -106,7 +98,7 @@ export function useCoinTransfer(kind: CoinKind) {
       })
       if (!isCode(answer.ok ? answer.value : null, 1)) {
         if (kind.transfer.refusalClosesConfirm) zzmodal.value = false
-        accepted(answer, 1)
+        acceptedReply(answer, 1, { lost: 'network' })
         return
       }
       // The phone stays for another transfer to the same member.

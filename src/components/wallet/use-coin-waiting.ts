@@ -1,18 +1,16 @@
 import { reactive, ref } from 'vue'
-import { isCode, msgText, toText } from '@/helpers/api'
+import { isCode, listOf, msgText, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { formatMoney, money, times } from '@/helpers/money'
 import { usePageTimers } from '@/helpers/page-timers'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import { start_wxpay } from '@/helpers/wxpay'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigation'
 import type { CoinKind } from './coin-kinds'
 import { toDlqinfo, type Dlqinfo } from './records'
-import { answered } from './replies'
 
 /** What the claim box is for: a copy of the row it was opened on, whatever reloads meanwhile. */
 export interface ClaimBox {
@@ -42,7 +40,7 @@ export function useCoinWaiting(kind: CoinKind) {
   const pageno = ref(false)
   const list = usePagedList({
     fetch: async (page) => {
-      const answer = await direct_post(kind.waiting.list, { page, token: readToken() })
+      const answer = await postAsMember(kind.waiting.list, { page })
       if (answer.ok && !isCode(answer.value, 1)) pageno.value = true
       return answer
     },
@@ -51,7 +49,7 @@ export function useCoinWaiting(kind: CoinKind) {
       totals.jifens = toText(reply.jifens)
       totals.count = toText(reply.count)
       totals.count_mx = toText(reply.count_mx)
-      return Array.isArray(reply.data) ? reply.data.map(toDlqinfo) : []
+      return listOf(reply.data).map(toDlqinfo)
     },
     // Only the first page is ever asked for.
     end: () => true,
@@ -100,38 +98,32 @@ export function useCoinWaiting(kind: CoinKind) {
       const row = box.row
       if (!row) return
       const answer = await withLoading('加载中', () =>
-        direct_post(kind.waiting.claim, {
-          token: readToken(),
+        postAsMember(kind.waiting.claim, {
           lid: row.id,
           val: box.inputbi,
           provider: 'app',
         }),
       )
-      const reply = answered(answer)
-      if (!reply) return
-      if (isCode(reply, 200)) {
-        const paid = await start_wxpay(reply.msg)
-        if (paid.status === 'paid' && (await wait(FOLLOW_UP_MS))) afterClaim()
-        return
-      }
-      if (kind.waiting.claimedWithoutFee && isCode(reply, 2)) {
-        platform.ui.toast({ title: msgText(reply), icon: 'success', duration: 1000 })
+      if (answer.ok && kind.waiting.claimedWithoutFee && isCode(answer.value, 2)) {
+        platform.ui.toast({ title: msgText(answer.value), icon: 'success', duration: 1000 })
         if (await wait(FOLLOW_UP_MS)) afterClaim()
         return
       }
-      platform.ui.toast({ title: msgText(reply) })
+      const reply = acceptedReply(answer, 200, { lost: 'network' })
+      if (!reply) return
+      const paid = await start_wxpay(reply.msg)
+      if (paid.status === 'paid' && (await wait(FOLLOW_UP_MS))) afterClaim()
     })
 
   const tuihuan = (row: Dlqinfo) =>
     busy.run(async () => {
       const confirmed = await platform.ui.modal({ title: '提示', content: '您确定要退还吗？' })
       if (!confirmed) return
-      const reply = answered(
-        await direct_post(kind.waiting.giveBack, { id: row.id, token: readToken() }),
-      )
+      const reply = acceptedReply(await postAsMember(kind.waiting.giveBack, { id: row.id }), 1, {
+        lost: 'network',
+      })
       if (!reply) return
       platform.ui.toast({ title: msgText(reply) })
-      if (!isCode(reply, 1)) return
       pageno.value = false
       await list.reset()
     })

@@ -1,10 +1,8 @@
 import { ref } from 'vue'
-import { isCode, msgText, toText, type ApiReply } from '@/helpers/api'
+import { type ApiReply, listOf, toText } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
-import { platform } from '@/platform'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import type { MoneyLogRow } from './records'
 import { useTransferClaim } from './use-transfer-claim'
 
@@ -29,23 +27,15 @@ export function useMoneyLog(kind: MoneyLogKind) {
   const balance = ref('0')
   const qh = ref<MoneyFilter>(0)
   const log = usePagedList({
-    fetch: (page) =>
-      withLoading('加载中', () =>
-        direct_post(kind.log, { token: readToken(), page, type: qh.value }),
-      ),
+    fetch: (page) => withLoading('加载中', () => postAsMember(kind.log, { page, type: qh.value })),
     success: 0,
-    rows: (reply) => (Array.isArray(reply.content) ? reply.content.map(kind.row) : []),
+    rows: (reply) => listOf(reply.content).map(kind.row),
     id: (row) => row.id,
   })
 
   async function loadBalance(): Promise<void> {
-    const answer = await direct_post(kind.balance.path, {
-      token: readToken(),
-      ...kind.balance.body,
-    })
-    if (!answer.ok) return
-    if (isCode(answer.value, 0)) balance.value = toText(kind.balance.read(answer.value))
-    else platform.ui.toast({ title: msgText(answer.value) })
+    const reply = acceptedReply(await postAsMember(kind.balance.path, kind.balance.body), 0)
+    if (reply) balance.value = toText(kind.balance.read(reply))
   }
 
   function qiehuan(n: 0 | 1 | 2): void {

@@ -1,16 +1,16 @@
 import { reactive, ref } from 'vue'
-import { isCode, msgText, toNumber, toText, type ApiReply } from '@/helpers/api'
+import { type ApiReply, msgText, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { moneyOr0, parseTypedAmount } from '@/helpers/money'
 import { gourl, openCompanionProgram } from '@/helpers/navigation'
 import { usePageTimers } from '@/helpers/page-timers'
-import { direct_post, send_url } from '@/helpers/request'
+import { acceptedReply, postAsMember, send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
-import { nav, onShow, usePage } from '@/platform/navigation'
+import { nav, onShow } from '@/platform/navigation'
 import { toDeposit } from './records'
-import { answered } from './replies'
+import { usePageMoves } from '@/helpers/page-moves'
 
 /** The deposit and the commission withdrawals differ only in this. */
 export interface WithdrawKind {
@@ -81,20 +81,17 @@ export function useWithdrawal(kind: WithdrawKind) {
   /** The WeChat payee: 2 bound; 1 to be completed in the mini-program; else not started. */
   const wx = ref(0)
   const { wait } = usePageTimers()
-  const { key } = usePage()
+  // A member who moved on is not taken back from elsewhere.
+  const { onScreen } = usePageMoves()
   // Held from the tap through the delayed back, so nothing is sent twice.
   const busy = useBusy()
 
   async function post(): Promise<void> {
     const answer = await withLoading('加载中', () =>
-      direct_post('/user/myyajing', { token: readToken(), type: kind.dataType }),
+      postAsMember('/user/myyajing', { type: kind.dataType }),
     )
-    if (!answer.ok) return
-    const reply = answer.value
-    if (!isCode(reply, 0)) {
-      platform.ui.toast({ title: msgText(reply) })
-      return
-    }
+    const reply = acceptedReply(answer, 0)
+    if (!reply) return
     available.value = kind.available(reply)
     czsm.value = toText(reply.czsm)
     const w = toNumber(reply.wx)
@@ -109,11 +106,6 @@ export function useWithdrawal(kind: WithdrawKind) {
   // Back from the mini-program's binding page, this brings the new payee state.
   onShow(() => post())
 
-  /** Goes back only from this page: a member who moved on is not taken back from elsewhere. */
-  function backFromHere(): void {
-    if (nav.currentPages().at(-1)?.key === key) nav.back(1)
-  }
-
   const tixian = () =>
     busy.run(async () => {
       const problem = withdrawalProblem(form, available.value, wx.value)
@@ -122,18 +114,17 @@ export function useWithdrawal(kind: WithdrawKind) {
         return
       }
       const answer = await withLoading('加载中', () =>
-        direct_post(kind.path, {
-          token: readToken(),
+        postAsMember(kind.path, {
           txprice: form.txprice,
           type: form.type,
           zfbzh: form.zfbzh,
           zfbname: form.zfbname,
         }),
       )
-      const reply = answered(answer)
+      const reply = acceptedReply(answer, 0, { lost: 'network' })
       if (!reply) return
       platform.ui.toast({ title: msgText(reply) })
-      if (isCode(reply, 0) && (await wait(BACK_DELAY_MS))) backFromHere()
+      if ((await wait(BACK_DELAY_MS)) && onScreen()) nav.back(1)
     })
 
   const bindwx = () =>
@@ -152,9 +143,7 @@ export function useWithdrawal(kind: WithdrawKind) {
         { code: auth.value.code, token: readToken() },
         1,
       )
-      if (!answer.ok) return
-      if (isCode(answer.value, 200)) await openCompanionProgram(BIND_PAGE, null)
-      else platform.ui.toast({ title: msgText(answer.value) })
+      if (acceptedReply(answer, 200)) await openCompanionProgram(BIND_PAGE, null)
     })
 
   return {

@@ -1,15 +1,13 @@
 import { ref } from 'vue'
-import { isCode, toText } from '@/helpers/api'
+import { asRecord, isCode, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { money, parseTypedAmount, times, type Money } from '@/helpers/money'
 import { requireSignIn } from '@/helpers/navigation'
 import { usePageTimers } from '@/helpers/page-timers'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import { start_xcxpay } from '@/helpers/wxpay'
 import { nav, onLoad } from '@/platform/navigation'
-import { accepted } from '@/components/wallet/replies'
 
 /** The merchant that sells coins here (`data` of "/manage/chamanage"). */
 export interface Shuju {
@@ -24,7 +22,7 @@ export interface Shuju {
 }
 
 function toShuju(raw: unknown): Shuju {
-  const r = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  const r = asRecord(raw)
   return {
     id: toText(r.id),
     gsname: toText(r.gsname),
@@ -62,7 +60,7 @@ export function useYihuobichongzhi() {
     if (!query.mid) return
     mid.value = query.mid
     if (!requireSignIn()) return
-    const answer = await direct_post('/manage/chamanage', { token: readToken(), mid: query.mid })
+    const answer = await postAsMember('/manage/chamanage', { mid: query.mid })
     if (answer.ok && isCode(answer.value, 1)) shuju.value = toShuju(answer.value.data)
   })
 
@@ -76,15 +74,14 @@ export function useYihuobichongzhi() {
       // The amount goes as typed and, without a merchant record, no merchant id goes at all:
       // the server judges both.
       const answer = await withLoading('加载中', () =>
-        direct_post('/manage/chongzhi', {
-          token: readToken(),
+        postAsMember('/manage/chongzhi', {
           mid: shuju.value?.id,
           price: czjine.value,
           type: type.value,
           provider: 'app',
         }),
       )
-      const reply = accepted(answer, 200)
+      const reply = acceptedReply(answer, 200, { lost: 'network' })
       if (!reply) return
       const paid = await start_xcxpay(reply.msg)
       if (paid.status === 'paid' && (await wait(TAB_DELAY_MS))) nav.switchTab('/pages/index/index')

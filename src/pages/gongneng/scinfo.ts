@@ -1,7 +1,6 @@
 import { FAVOURITE_CARDS, toGoodsxqCard, type GoodsxqCard } from '@/helpers/goods-card'
-import { toServerId, toText, type ServerId } from '@/helpers/api'
+import { asRecord, type ServerId, toServerId, toText } from '@/helpers/api'
 import { imageUrl } from '@/helpers/text'
-import { fieldsOf } from './records'
 
 /** A barter favourite (`scinfo`, barter form): the goods id and what its row shows. */
 export interface GoodsFavourite {
@@ -26,12 +25,12 @@ export interface LifeFavourite {
 }
 
 export function toGoodsFavourite(raw: unknown): GoodsFavourite {
-  const r = fieldsOf(raw)
+  const r = asRecord(raw)
   return { gid: toServerId(r.gid), card: toGoodsxqCard(r.goods, FAVOURITE_CARDS) }
 }
 
 export function toLifeFavourite(raw: unknown): LifeFavourite {
-  const r = fieldsOf(raw)
+  const r = asRecord(raw)
   const image = toText(r.image)
   return {
     id: toServerId(r.id),

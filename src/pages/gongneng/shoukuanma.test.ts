@@ -1,47 +1,51 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appState } from '@/app-state'
-import { scanCodeMatrix } from '@/helpers/qrcode'
 import { endSignIn } from '@/helpers/sign-in'
 import { DEMO_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
 import { signInAs } from '@/test/member'
-import { readQr } from '@/test/qr-reader'
+import { readPicture, recordCanvas } from '@/test/qr-reader'
 import { answer } from '@/test/wallet'
-import { useShoukuanma } from './use-shoukuanma'
 
 const fake = () => platform as FakePlatform
 const PAGE = '/pages/gongneng/shoukuanma'
 const SITE = 'https://share.trelvani.test/'
 
-/** The composable of the page on screen, to read the text it drew. */
-let shown: ReturnType<typeof useShoukuanma> | null = null
-const Probe = {
-  setup() {
-    shown = useShoukuanma()
-    return () => null
-  },
-}
-
-beforeEach(() => signInAs({ id: 1001, nickname: '易货小王' }))
+let drawn: ImageData[]
+beforeEach(() => {
+  signInAs({ id: 1001, nickname: '易货小王' })
+  drawn = recordCanvas()
+})
 afterEach(() => {
   unmountPages()
   appState.uinfo = null
-  shown = null
 })
+
+const lastRead = () => readPicture(drawn.at(-1)!)
 
 describe('the receive code', () => {
   it('carries the same code number for both kinds, the id plus the offset, and reads back', async () => {
-    await openPages([PAGE], { stubs: { 'pages/gongneng/shoukuanma': Probe } })
-    await vi.waitFor(() => expect(shown!.codeImage.value).toMatch(/^data:image\//))
-    const barter = shown!.codeText.value
-    shown!.tapzz_type(2)
-    const gold = shown!.codeText.value
-    expect(barter).toBe(`${SITE}?type=1_101001,1`)
-    expect(gold).toBe(`${SITE}?type=2_101001,1`)
-    expect(readQr(scanCodeMatrix(gold!))).toEqual({ text: gold, level: 'H' })
+    const o = await openPages([PAGE])
+    await vi.waitFor(() => expect(drawn).toHaveLength(1))
+    expect(lastRead().text).toBe(`${SITE}?type=1_101001,1`)
+    await o.tap('kind-2')
+    expect(lastRead().text).toBe(`${SITE}?type=2_101001,1`)
   })
+
+  it.each([1, 2, 3])(
+    'is drawn at pixel ratio %i, shown at 250 px, with a 10 px border',
+    async (ratio) => {
+      fake().device.info.pixelRatio = ratio
+      const o = await openPages([PAGE])
+      await vi.waitFor(() => expect(drawn).toHaveLength(1))
+      const canvas = o.part('qrcode').element as HTMLCanvasElement
+      expect([canvas.width, canvas.height]).toEqual([250 * ratio, 250 * ratio])
+      expect([canvas.style.width, canvas.style.height]).toEqual(['250px', '250px'])
+      expect(lastRead()).toMatchObject({ text: `${SITE}?type=1_101001,1`, border: 10 * ratio })
+    },
+  )
 
   it.each([
     ['no member', () => (appState.uinfo = null)],
@@ -54,19 +58,20 @@ describe('the receive code', () => {
   ])('is not drawn for %s', async (_c, arrange) => {
     arrange()
     platform.storage.set('tokens', DEMO_TOKEN)
-    await openPages([PAGE], { stubs: { 'pages/gongneng/shoukuanma': Probe } })
-    expect(shown!.codeText.value).toBeNull()
-    expect(shown!.codeImage.value).toBe('')
+    const o = await openPages([PAGE])
+    expect(drawn).toEqual([])
+    expect(o.part('qrcode').isVisible()).toBe(false)
   })
 
   it('is drawn once this sign-in’s record comes, and goes with the sign-in', async () => {
     appState.uinfo = null
-    const o = await openPages([PAGE])
-    expect(o.part('qrcode').find('img').exists()).toBe(false)
+    const o = await openPages([PAGE], { attach: true })
+    expect(o.part('qrcode').isVisible()).toBe(false)
     signInAs({ id: 1002 })
-    await vi.waitFor(() => expect(o.part('qrcode').find('img').exists()).toBe(true))
+    await vi.waitFor(() => expect(o.part('qrcode').isVisible()).toBe(true))
+    expect(lastRead().text).toBe(`${SITE}?type=1_101002,1`)
     endSignIn()
-    await vi.waitFor(() => expect(o.part('qrcode').find('img').exists()).toBe(false))
+    await vi.waitFor(() => expect(o.part('qrcode').isVisible()).toBe(false))
   })
 
   it('draws the switch side chosen, and asks for the usage text once', async () => {

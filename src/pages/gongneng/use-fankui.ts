@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import { toNumber } from '@/helpers/api'
-import { direct_post } from '@/helpers/request'
+import { postAsMember } from '@/helpers/request'
 import { useSubmit } from '@/helpers/submit'
-import { readToken } from '@/helpers/token'
 
 /** The feedback categories; the chosen one is remembered by its position. */
 export const FEEDBACK_KINDS = [
@@ -29,10 +28,9 @@ export function useFankui() {
           ? { title: '您的意见我们无法参透啊', duration: 2000 }
           : null,
       send: () =>
-        direct_post('/user/fksubmit', {
+        postAsMember('/user/fksubmit', {
           type: toNumber(FEEDBACK_KINDS[sid.value]?.id ?? '1'),
           content: yijian.value,
-          token: readToken(),
         }),
       networkToast: false,
       success: { duration: 2000 },

@@ -1,15 +1,14 @@
 import { computed, ref } from 'vue'
-import { isCode, msgText } from '@/helpers/api'
+import { listOf, msgText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { goodsPage } from '@/helpers/goods-card'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post, send_url } from '@/helpers/request'
+import { acceptedReply, postAsMember, send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad } from '@/platform/navigation'
-import { listOf } from './records'
 import {
   toGoodsFavourite,
   toLifeFavourite,
@@ -27,18 +26,14 @@ export function useMyshoucang() {
 
   // Each list holds one whole answer; a tab tap starts its list over and drops late answers.
   const goods = usePagedList<GoodsFavourite>({
-    fetch: () =>
-      withLoading('加载中', () => direct_post('/user/mycollection', { token: readToken() })),
+    fetch: () => withLoading('加载中', () => postAsMember('/user/mycollection')),
     success: 0,
     rows: (reply) => listOf(reply.content).map(toGoodsFavourite),
     end: () => true,
     id: (row) => row.gid,
   })
   const life = usePagedList<LifeFavourite>({
-    fetch: () =>
-      withLoading('加载中', () =>
-        direct_post('/life/mysc', { type: lifeType(), token: readToken() }),
-      ),
+    fetch: () => withLoading('加载中', () => postAsMember('/life/mysc', { type: lifeType() })),
     success: 1,
     rows: (reply) => listOf(reply.data).map(toLifeFavourite),
     end: () => true,
@@ -66,12 +61,7 @@ export function useMyshoucang() {
     removing.run(async () => {
       const confirmed = await platform.ui.modal({ title: '提示', content: '确定取消收藏吗？' })
       if (!confirmed) return
-      const answer = await direct_post('/user/collection', { token: readToken(), id: row.gid })
-      if (!answer.ok) return
-      if (!isCode(answer.value, 0)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
+      if (!acceptedReply(await postAsMember('/user/collection', { id: row.gid }), 0)) return
       platform.ui.toast({ title: '操作成功', icon: 'success' })
       goods.removeRow(row.gid)
     })
@@ -83,12 +73,9 @@ export function useMyshoucang() {
         { sid: row.id, token: readToken(), type: lifeType() },
         0,
       )
-      if (!answer.ok) return
-      if (!isCode(answer.value, 1)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
-      platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
+      const reply = acceptedReply(answer, 1)
+      if (!reply) return
+      platform.ui.toast({ title: msgText(reply), icon: 'success' })
       life.removeRow(row.id)
     })
 

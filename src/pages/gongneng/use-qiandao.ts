@@ -1,16 +1,14 @@
 import { computed, ref, shallowRef } from 'vue'
 import { appState } from '@/app-state'
-import { isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { asRecord, isCode, listOf, msgText, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { goodsPage, ROW_CARDS, toGoodsxqCard, type GoodsxqCard } from '@/helpers/goods-card'
 import { withLoading } from '@/helpers/loading'
 import { usePagedList } from '@/helpers/paged-list'
 import { usePageTimers } from '@/helpers/page-timers'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { postAsMember } from '@/helpers/request'
 import { platform } from '@/platform'
 import { nav, onLoad, onReachBottom } from '@/platform/navigation'
-import { fieldsOf, listOf } from './records'
 
 /** A day of the check-in week: `v` 1 (also "1") when the member checked in that day. */
 export interface CheckInDay {
@@ -36,7 +34,7 @@ export const dayLabel = (day: CheckInDay, index: number) =>
 export const RELOAD_AFTER_CHECK_IN_MS = 2000
 
 function toReward(raw: unknown): CheckInReward {
-  const r = fieldsOf(raw)
+  const r = asRecord(raw)
   return { create_time: toText(r.create_time), point: toText(r.point) }
 }
 
@@ -55,38 +53,32 @@ export function useQiandao() {
   const checking = useBusy()
 
   const goods = usePagedList<GoodsxqCard>({
-    fetch: (page) =>
-      withLoading('加载中', () => direct_post('/mall/youlike', { token: readToken(), page })),
+    fetch: (page) => withLoading('加载中', () => postAsMember('/mall/youlike', { page })),
     success: 0,
     rows: (reply) => listOf(reply.content).map((c) => toGoodsxqCard(c, ROW_CARDS)),
   })
 
   // Its own counter, apart from the recommendations; each opening starts again at page 1.
   const records = usePagedList<CheckInReward>({
-    fetch: (page) =>
-      withLoading('加载中', () => direct_post('/user/signlist', { token: readToken(), page })),
+    fetch: (page) => withLoading('加载中', () => postAsMember('/user/signlist', { page })),
     success: 0,
     rows: (reply) => listOf(reply.content).map(toReward),
   })
 
   async function postshuju(): Promise<void> {
-    const answer = await withLoading('加载中', () =>
-      direct_post('/user/signininfo', { token: readToken() }),
-    )
+    const answer = await withLoading('加载中', () => postAsMember('/user/signininfo'))
     if (!answer.ok || !isCode(answer.value, 1)) return
     const reply = answer.value
-    const set = fieldsOf(reply.set)
+    const set = asRecord(reply.set)
     xq.value = { qian_img: toText(set.qian_img), qian_miaoshu: toText(set.qian_miaoshu) }
     isqiandao.value = toNumber(reply.day_is) === 1 ? 1 : 0
-    qdrow.value = listOf(reply.qlist).map((d) => ({ v: fieldsOf(d).v }))
+    qdrow.value = listOf(reply.qlist).map((d) => ({ v: asRecord(d).v }))
   }
 
   const postqiandao = () =>
     checking.run(async () => {
       if (isqiandao.value !== 0) return
-      const answer = await withLoading('加载中', () =>
-        direct_post('/user/signin', { token: readToken() }),
-      )
+      const answer = await withLoading('加载中', () => postAsMember('/user/signin'))
       if (!answer.ok || !isCode(answer.value, 1)) return
       isqiandao.value = 1
       platform.ui.toast({ title: msgText(answer.value), icon: 'success' })

@@ -1,17 +1,15 @@
 import { computed, reactive, ref } from 'vue'
-import { isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { asRecord, isCode, msgText, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { usePageMoves } from '@/helpers/page-moves'
-import { NETWORK_TOAST, direct_post, send_url } from '@/helpers/request'
+import { acceptedReply, direct_post, postAsMember, send_url } from '@/helpers/request'
 import { newPhoneProblem } from '@/helpers/rules'
 import { CODE_SECONDS, useSmsCodeButton } from '@/helpers/sms-code'
-import { readToken } from '@/helpers/token'
 import { uploadBatch } from '@/helpers/upload-batch'
 import { platform } from '@/platform'
 import type { DeviceFile } from '@/platform/http/types'
 import { onLoad, onUnload, usePage } from '@/platform/navigation'
-import { fieldsOf } from './records'
 
 export const MAX_PHOTOS = 9
 
@@ -105,7 +103,7 @@ export function useRenzheng() {
   onUnload(() => (gone = true))
 
   async function postrenzheng(): Promise<void> {
-    const answer = await direct_post('/index/ruzhustatus', { token: readToken(), type: type.value })
+    const answer = await postAsMember('/index/ruzhustatus', { type: type.value })
     if (!answer.ok) return
     const reply = answer.value
     xieyicontent.value = toText(reply.xieyi)
@@ -119,8 +117,9 @@ export function useRenzheng() {
 
   async function postcontent(): Promise<void> {
     const answer = await send_url('/index/rzzsyh', { id: type.value }, 0)
+    // The franchise page shows this endpoint's refusal; here the introduction just stays empty.
     if (!answer.ok || !isCode(answer.value, 1)) return
-    intro.value = toText(fieldsOf(answer.value.data).content)
+    intro.value = toText(asRecord(answer.value.data).content)
   }
 
   onLoad((query) => {
@@ -167,8 +166,7 @@ export function useRenzheng() {
       })
       if (batch.failed || gone) return
       const answer = await withLoading('正在提交', () =>
-        direct_post('/index/sjruzhu', {
-          token: readToken(),
+        postAsMember('/index/sjruzhu', {
           image: batch.paths.join('|'),
           ...(isEntry.value ? { title: form.title } : {}),
           dizhi: [...citytext.value],
@@ -179,12 +177,9 @@ export function useRenzheng() {
           type: type.value,
         }),
       )
-      if (!answer.ok) {
-        platform.ui.toast({ title: NETWORK_TOAST })
-        return
-      }
-      platform.ui.toast({ title: msgText(answer.value) })
-      if (!isCode(answer.value, 0)) return
+      const reply = acceptedReply(answer, 0, { lost: 'network' })
+      if (!reply) return
+      platform.ui.toast({ title: msgText(reply) })
       applied = true
       switchTabLater('/pages/index/wode', LEAVE_AFTER_APPLYING_MS)
     })

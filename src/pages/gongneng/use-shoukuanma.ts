@@ -1,8 +1,8 @@
-import { ref, watch } from 'vue'
-import { isCode, msgText, toText } from '@/helpers/api'
+import { ref, watch, type Ref } from 'vue'
+import { toText } from '@/helpers/api'
 import { gourl } from '@/helpers/navigation'
-import { drawScanCode } from '@/helpers/qrcode'
-import { send_url } from '@/helpers/request'
+import { paintScanCode } from '@/helpers/qrcode'
+import { acceptedReply, send_url } from '@/helpers/request'
 import { saoma } from '@/helpers/saoma'
 import { signedInMember } from '@/helpers/sign-in'
 import { receiveCode } from '@/helpers/scan-code'
@@ -11,8 +11,11 @@ import { buildPageUrl, onLoad } from '@/platform/navigation'
 
 export const TRANSFER_PAGES = ['pages/gongneng/zhuangzhang', 'pages/jinbi/zhuangzhang'] as const
 
-/** The receive code page: the member's code of either coin and the ways to move coins. */
-export function useShoukuanma() {
+/**
+ * The receive code page: the member's code of either coin, drawn into the page's canvas
+ * `qrcode`, and the ways to move coins.
+ */
+export function useShoukuanma(qrcode: Readonly<Ref<HTMLCanvasElement | null>>) {
   /** 1 barter coins, 2 gold coins. */
   const type = ref<1 | 2>(1)
   /**
@@ -20,33 +23,25 @@ export function useShoukuanma() {
    * record left by the member before would have payers pay them.
    */
   const codeText = ref<string | null>(null)
-  /** The drawn picture, a data URL. */
-  const codeImage = ref('')
   const skmtext = ref('')
   const smshow = ref(false)
-  let drawing = 0
 
   async function post(): Promise<void> {
     const text = receiveCode(type.value, signedInMember()?.id)
     codeText.value = text
-    const mine = ++drawing
-    if (text === null) {
-      codeImage.value = ''
-      return
-    }
+    if (text === null || !qrcode.value) return
+    // At the screen's own density, so the payer's camera reads sharp edges.
+    const scale = platform.device.systemInfo().pixelRatio ?? 1
     try {
-      const image = await drawScanCode(text, type.value)
-      if (mine === drawing) codeImage.value = image
+      await paintScanCode(qrcode.value, text, type.value, scale)
     } catch (err) {
       console.warn('[shoukuanma] the code could not be drawn', err)
     }
   }
 
   async function skmmsg(): Promise<void> {
-    const answer = await send_url('/index/skmtext', {}, 0)
-    if (!answer.ok) return
-    if (isCode(answer.value, 1)) skmtext.value = toText(answer.value.data)
-    else platform.ui.toast({ title: msgText(answer.value) })
+    const reply = acceptedReply(await send_url('/index/skmtext', {}, 0), 1)
+    if (reply) skmtext.value = toText(reply.data)
   }
 
   onLoad(() => {
@@ -78,7 +73,6 @@ export function useShoukuanma() {
   return {
     type,
     codeText,
-    codeImage,
     skmtext,
     smshow,
     tapzz_type,

@@ -1,10 +1,8 @@
 import { shallowRef } from 'vue'
-import { isCode, msgText, toText } from '@/helpers/api'
-import { direct_post } from '@/helpers/request'
+import { asRecord, toText } from '@/helpers/api'
+import { acceptedReply, direct_post } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
-import { platform } from '@/platform'
 import { onLoad, usePage } from '@/platform/navigation'
-import { fieldsOf } from './records'
 
 /** A server-held document: agreement, policy or help article. */
 export interface Wendang {
@@ -21,13 +19,9 @@ export function useWendang() {
 
   async function postdetail(gid: string): Promise<void> {
     // The document is public: its id and nothing else, signed in or not.
-    const answer = await direct_post('/user/contentdetail', { id: gid })
-    if (!answer.ok) return
-    if (!isCode(answer.value, 0)) {
-      platform.ui.toast({ title: msgText(answer.value) })
-      return
-    }
-    const r = fieldsOf(answer.value.content)
+    const reply = acceptedReply(await direct_post('/user/contentdetail', { id: gid }), 0)
+    if (!reply) return
+    const r = asRecord(reply.content)
     const video = toText(r.video)
     doc.value = {
       title: toText(r.title),

@@ -1,9 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import { isCode, msgText, toNumber, type ServerId } from '@/helpers/api'
+import { isCode, listOf, msgText, type ServerId, toNumber } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { acceptedReply, direct_post, postAsMember } from '@/helpers/request'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigation'
 import { useBusy } from '@/helpers/busy'
@@ -16,7 +15,6 @@ import {
   type ForumCategory,
   type ForumComment,
 } from './xuqiu'
-import { listOf } from './records'
 
 const ALL: ForumCategory = { id: 0, title: '全部' }
 
@@ -26,9 +24,7 @@ export function useXuqiuluntan() {
 
   const feed = usePagedList<DemandPost>({
     fetch: (page) =>
-      withLoading('加载中', () =>
-        direct_post('/xuqiu/xqlist', { token: readToken(), fid: fid.value, page }),
-      ),
+      withLoading('加载中', () => postAsMember('/xuqiu/xqlist', { fid: fid.value, page })),
     success: 1,
     rows: (reply) => listOf(reply.data).map(toDemandPost),
     id: (post) => post.id,
@@ -47,13 +43,8 @@ export function useXuqiuluntan() {
   let opening = 0
 
   async function postfenlei(): Promise<void> {
-    const answer = await direct_post('/xuqiu/classify', {})
-    if (!answer.ok) return
-    if (!isCode(answer.value, 1)) {
-      platform.ui.toast({ title: msgText(answer.value) })
-      return
-    }
-    nav.value = [ALL, ...listOf(answer.value.data).map(toCategory)]
+    const reply = acceptedReply(await direct_post('/xuqiu/classify', {}), 1)
+    if (reply) nav.value = [ALL, ...listOf(reply.data).map(toCategory)]
   }
 
   /** Raised by each category tap: a like answered for the old feed leaves the new one alone. */
@@ -72,7 +63,7 @@ export function useXuqiuluntan() {
     liking.add(key)
     const round = feedRound
     try {
-      const answer = await direct_post('/xuqiu/pinglunzan', { token: readToken(), xid: post.id })
+      const answer = await postAsMember('/xuqiu/pinglunzan', { xid: post.id })
       if (round !== feedRound || !answer.ok || !isCode(answer.value, 0)) return
       feed.updateRow(post.id, toggledLike)
     } finally {
@@ -83,15 +74,13 @@ export function useXuqiuluntan() {
   async function postpllist(): Promise<void> {
     const ticket = opening
     const answer = await withLoading('加载中', () =>
-      direct_post('/xuqiu/pinglun', { token: readToken(), xid: xid.value }),
+      postAsMember('/xuqiu/pinglun', { xid: xid.value }),
     )
-    if (ticket !== opening || !answer.ok) return
-    if (!isCode(answer.value, 1)) {
-      platform.ui.toast({ title: msgText(answer.value) })
-      return
-    }
-    pllist.value = listOf(answer.value.data).map(toComment)
-    pllistnum.value = toNumber(answer.value.num) || 0
+    if (ticket !== opening) return
+    const reply = acceptedReply(answer, 1)
+    if (!reply) return
+    pllist.value = listOf(reply.data).map(toComment)
+    pllistnum.value = toNumber(reply.num) || 0
   }
 
   function pinglunshow(post: DemandPost): void {
@@ -129,15 +118,15 @@ export function useXuqiuluntan() {
   const sendpinglun = () =>
     sending.run(async () => {
       const ticket = opening
-      const answer = await direct_post('/xuqiu/pinglunadd', {
-        token: readToken(),
+      const answer = await postAsMember('/xuqiu/pinglunadd', {
         xid: xid.value,
         pid: pid.value,
         content: plcontent.value,
       })
-      if (!answer.ok) return
-      platform.ui.toast({ title: msgText(answer.value) })
-      if (!isCode(answer.value, 0) || ticket !== opening) return
+      const reply = acceptedReply(answer, 0)
+      if (!reply) return
+      platform.ui.toast({ title: msgText(reply) })
+      if (ticket !== opening) return
       closeejpltc()
       plcontent.value = ''
       await postpllist()

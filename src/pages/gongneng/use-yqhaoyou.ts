@@ -2,11 +2,10 @@ import { ref, watch } from 'vue'
 import type { Uinfo } from '@/app-state'
 import { isCode, toText } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
-import { direct_post } from '@/helpers/request'
+import { postAsMember } from '@/helpers/request'
 import { sharerId } from '@/helpers/share'
 import { signedInMember } from '@/helpers/sign-in'
 import { imageUrl } from '@/helpers/text'
-import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { nav, onLoad, onShareAppMessage, onUnload } from '@/platform/navigation'
 import type { PosterLayout } from '@/platform/poster/types'
@@ -70,7 +69,7 @@ export function useYqhaoyou() {
 
   async function postbgimage(): Promise<void> {
     const answer = await withLoading('加载中', () =>
-      direct_post('/index/inviposters', { path: '/pages/index/index?lx=sy', token: readToken() }),
+      postAsMember('/index/inviposters', { path: '/pages/index/index?lx=sy' }),
     )
     if (!answer.ok || !isCode(answer.value, 0)) return
     image.value = toText(answer.value.content)

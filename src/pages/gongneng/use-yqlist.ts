@@ -1,12 +1,10 @@
 import { ref } from 'vue'
-import { toText } from '@/helpers/api'
+import { asRecord, listOf, toText } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { postAsMember } from '@/helpers/request'
 import { ok } from '@/platform'
 import { onLoad } from '@/platform/navigation'
-import { fieldsOf } from './records'
 
 /** A member the signed-in member invited. */
 export interface Invitee {
@@ -18,7 +16,7 @@ export interface Invitee {
 }
 
 function toInvitee(raw: unknown): Invitee {
-  const r = fieldsOf(raw)
+  const r = asRecord(raw)
   return {
     nickname: toText(r.nickname),
     avatar: toText(r.avatar),
@@ -34,13 +32,13 @@ export function useYqlist() {
   const list = usePagedList<Invitee>({
     fetch: async () => {
       const answer = await withLoading('加载中', () =>
-        direct_post('/user/yqlist', { token: readToken(), keyword: keyword.value }),
+        postAsMember('/user/yqlist', { keyword: keyword.value }),
       )
       return answer.ok ? ok({ ...answer.value, code: TAKEN }) : answer
     },
     success: TAKEN,
     // Only a list is a list: anything else counts as no invitees.
-    rows: (reply) => (Array.isArray(reply.content) ? reply.content.map(toInvitee) : []),
+    rows: (reply) => listOf(reply.content).map(toInvitee),
     end: () => true,
   })
 

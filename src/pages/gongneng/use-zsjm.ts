@@ -1,9 +1,9 @@
 import { reactive, ref, shallowRef } from 'vue'
-import { isCode, msgText } from '@/helpers/api'
+import { msgText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
-import { usePageTimers } from '@/helpers/page-timers'
+import { usePageMoves } from '@/helpers/page-moves'
 import { storeReferrer } from '@/helpers/referrer'
-import { send_url } from '@/helpers/request'
+import { acceptedReply, send_url } from '@/helpers/request'
 import { sharerId } from '@/helpers/share'
 import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad, onShareAppMessage } from '@/platform/navigation'
@@ -35,18 +35,13 @@ export function useZsjm() {
   const info = shallowRef<ContentBlock | null>(null)
   const is_form = ref(false)
   const form = reactive<EnquiryForm>({ ch: '', dh: '', js: '' })
-  const { later } = usePageTimers()
+  const { moveLater } = usePageMoves()
   const sending = useBusy()
   let sent = false
 
   async function post(): Promise<void> {
-    const answer = await send_url('/index/rzzsyh', { id: id.value }, 0)
-    if (!answer.ok) return
-    if (!isCode(answer.value, 1)) {
-      platform.ui.toast({ title: msgText(answer.value) })
-      return
-    }
-    info.value = toContentBlock(answer.value.data)
+    const reply = acceptedReply(await send_url('/index/rzzsyh', { id: id.value }, 0), 1)
+    if (reply) info.value = toContentBlock(reply.data)
   }
 
   onLoad((query) => {
@@ -76,13 +71,11 @@ export function useZsjm() {
       const answer = await send_url('/index/rzzsyh_jm', { form: { ...form } }, 0)
       if (!answer.ok) return
       is_form.value = false
-      if (!isCode(answer.value, 1)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
+      const reply = acceptedReply(answer, 1)
+      if (!reply) return
       sent = true
-      platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
-      later(back, LEAVE_AFTER_ENQUIRY_MS)
+      platform.ui.toast({ title: msgText(reply), icon: 'success' })
+      moveLater(back, LEAVE_AFTER_ENQUIRY_MS)
     })
 
   onShareAppMessage(() => {

@@ -1,6 +1,12 @@
-import { toNumber, toServerId, toText, type ServerId } from '@/helpers/api'
-import { imageUrl } from '@/helpers/text'
-import { fieldsOf } from './records'
+import {
+  asRecord,
+  listOf,
+  pictureList,
+  type ServerId,
+  toNumber,
+  toServerId,
+  toText,
+} from '@/helpers/api'
 
 export interface ForumCategory {
   id: number
@@ -42,12 +48,12 @@ export interface ForumComment extends ForumReply {
 }
 
 export function toCategory(raw: unknown): ForumCategory {
-  const r = fieldsOf(raw)
+  const r = asRecord(raw)
   return { id: toNumber(r.id) || 0, title: toText(r.title) }
 }
 
 export function toDemandPost(raw: unknown): DemandPost {
-  const r = fieldsOf(raw)
+  const r = asRecord(raw)
   const zan = toNumber(r.zan)
   return {
     id: toServerId(r.id),
@@ -56,7 +62,7 @@ export function toDemandPost(raw: unknown): DemandPost {
     add_time: toText(r.add_time),
     liulan: toText(r.liulan),
     content: toText(r.content),
-    pictures: (Array.isArray(r.imgarr) ? r.imgarr.map(toText) : []).filter(Boolean).map(imageUrl),
+    pictures: pictureList(r.imgarr),
     iszan: toNumber(r.iszan) === 1 ? 1 : 0,
     zan: Number.isFinite(zan) ? zan : 0,
     pinglun: toText(r.pinglun),
@@ -70,7 +76,7 @@ export function toggledLike(post: DemandPost): DemandPost {
 }
 
 function toReply(raw: unknown): ForumReply {
-  const r = fieldsOf(raw)
+  const r = asRecord(raw)
   return {
     avatar: toText(r.avatar),
     nickname: toText(r.nickname),
@@ -80,10 +86,10 @@ function toReply(raw: unknown): ForumReply {
 }
 
 export function toComment(raw: unknown): ForumComment {
-  const r = fieldsOf(raw)
+  const r = asRecord(raw)
   return {
     ...toReply(r),
     id: toServerId(r.id),
-    child: Array.isArray(r.child) ? r.child.map(toReply) : [],
+    child: listOf(r.child).map(toReply),
   }
 }

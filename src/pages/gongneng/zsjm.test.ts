@@ -5,7 +5,7 @@ import { DEMO_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { answerPosts, holdPosts } from '@/test/hold'
-import { openPages, recordPosts, unmountPages } from '@/test/pages'
+import { blanks, openPages, recordPosts, unmountPages } from '@/test/pages'
 import { signInAs } from '@/test/member'
 
 const fake = () => platform as FakePlatform
@@ -134,6 +134,21 @@ describe('the enquiry', () => {
     p.navigator.back()
     await vi.advanceTimersByTimeAsync(1500)
     expect(p.stack()).toEqual(['pages/index/index', 'pages/gongneng/bangzhu'])
+  })
+
+  it('keeps a page opened over it before the delayed back', async () => {
+    const p = await openPages(['/pages/gongneng/bangzhu', PAGE], {
+      stubs: blanks('pages/gongneng/wendang'),
+    })
+    await enquire(p, good)
+    p.navigator.push('/pages/gongneng/wendang?gid=1')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(p.stack()).toEqual([
+      'pages/index/index',
+      'pages/gongneng/bangzhu',
+      'pages/gongneng/zsjm',
+      'pages/gongneng/wendang',
+    ])
   })
 
   it('with no page below, lands on the me tab', async () => {

@@ -1,16 +1,14 @@
 import { computed, ref } from 'vue'
 import { config } from '@/config'
-import { isCode, msgText, toText } from '@/helpers/api'
+import { asRecord, listOf, toText } from '@/helpers/api'
 import { start_alipay } from '@/helpers/alipay'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { divide, money, parseTypedAmount, type Money } from '@/helpers/money'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import { start_wxpay } from '@/helpers/wxpay'
 import { platform } from '@/platform'
 import { onShow } from '@/platform/navigation'
-import { accepted } from '@/components/wallet/replies'
 
 /** A coin package: `yhb` coins for `price` yuan. */
 export interface CoinPackage {
@@ -19,7 +17,7 @@ export interface CoinPackage {
 }
 
 function toPackage(raw: unknown): CoinPackage {
-  const r = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  const r = asRecord(raw)
   return { yhb: toText(r.yhb), price: toText(r.price) }
 }
 
@@ -47,22 +45,17 @@ export function useDuihuan() {
   const okcz = ref<Money | null>(money(0))
   const paybtn = ref(false)
   const payable = computed(() => okcz.value !== null && okcz.value.gte(1))
-  const okczText = computed(() => okcz.value?.toString() ?? '')
+  /** `okcz` as the amount line and the request write it. */
+  const paidText = computed(() => okcz.value?.toString() ?? '')
   // One payment at a time, whichever provider.
   const busy = useBusy()
 
   async function post(): Promise<void> {
-    const answer = await withLoading('加载中', () =>
-      direct_post('/user/myyajing', { token: readToken(), type: 1 }),
-    )
-    if (!answer.ok) return
-    const reply = answer.value
-    if (!isCode(reply, 0)) {
-      platform.ui.toast({ title: msgText(reply) })
-      return
-    }
+    const answer = await withLoading('加载中', () => postAsMember('/user/myyajing', { type: 1 }))
+    const reply = acceptedReply(answer, 0)
+    if (!reply) return
     czsm.value = toText(reply.czsm)
-    czlist.value = Array.isArray(reply.czlist) ? reply.czlist.map(toPackage) : []
+    czlist.value = listOf(reply.czlist).map(toPackage)
     jfbl.value = toText(reply.jfbl)
   }
   // The choice, the typed coins and the amount to pay survive the reload.
@@ -94,10 +87,9 @@ export function useDuihuan() {
   }
 
   const startPayment = async (path: string) =>
-    accepted(
-      await direct_post(path, { token: readToken(), czprice: okczText.value, provider: 'app' }),
-      200,
-    )
+    acceptedReply(await postAsMember(path, { czprice: paidText.value, provider: 'app' }), 200, {
+      lost: 'network',
+    })
 
   // A WeChat success reloads at once and leaves the chooser open.
   const wxpay = () =>
@@ -135,7 +127,7 @@ export function useDuihuan() {
     czidx,
     yhb,
     czprice,
-    okczText,
+    paidText,
     paybtn,
     payeeName: config.payeeName,
     choose,
