@@ -12,6 +12,7 @@ import {
   acceptedReply,
   direct_post,
   postAsMember,
+  receivedReply,
   send_url,
   uploads,
 } from './request'
@@ -244,6 +245,17 @@ describe('a member request read in one line', () => {
     echo(answer)
     const reply = acceptedReply(await postAsMember('/test/echo'), 1, options)
     expect(reply !== null).toBe(accepted)
+    expect(fake().ui.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+})
+
+describe('an answer read whatever its code', () => {
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 3, msg: '不行' }), { code: 3, msg: '不行' }, []],
+    ['a lost answer', () => HttpResponse.text('<html>'), null, [NETWORK_TOAST]],
+  ])('%s', async (_label, answer, reply, toasts) => {
+    echo(answer)
+    expect(receivedReply(await postAsMember('/test/echo'))).toEqual(reply)
     expect(fake().ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })

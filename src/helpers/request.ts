@@ -72,6 +72,13 @@ export function postAsMember(
   return direct_post(path, { token: readToken(), ...body })
 }
 
+/** The answer whatever its code; a lost one shows "网络开小差了~" and gives null. */
+export function receivedReply(answer: Result<ApiReply, PostFailure>): ApiReply | null {
+  if (answer.ok) return answer.value
+  platform.ui.toast({ title: NETWORK_TOAST })
+  return null
+}
+
 /** Shows a refusal's `msg` (or `fallback` when it has none) as a plain toast. */
 export function showRefusal(reply: ApiReply, fallback = ''): void {
   const title = msgText(reply) || fallback

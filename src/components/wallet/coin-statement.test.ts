@@ -157,16 +157,15 @@ describe('the claim records', () => {
     expect(top().find('[data-test="end"]').exists()).toBe(false)
   })
 
-  it('offer 加载失败，点击重试 after a lost page, and a tap asks again', async () => {
+  it('show nothing after a lost page, and ask again at the next reach of the bottom', async () => {
     cutOff('/user/handfeesrecord')
     const { top } = await openPages(['/pages/gongneng/sxfmx'])
-    expect(top().find('.van-list__error-text').text()).toBe('加载失败，点击重试')
+    expect(top().find('.van-list__error-text').exists()).toBe(false)
     expect(top().find('[data-test="empty"]').exists()).toBe(false)
     answer('/user/handfeesrecord', { code: 0, content: [{ yhb: 5, price: '0.05', status: 1 }] })
     const posts = recordPosts('/user/handfeesrecord')
-    await top().find('.van-list__error-text').trigger('click')
+    document.body.dispatchEvent(new Event('scroll'))
     await flushPromises()
-    expect(top().find('.van-list__error-text').exists()).toBe(false)
     // Vant's List asks once its bottom is in reach, which a page without layout never sees.
     top().findComponent({ name: 'van-list' }).vm.$emit('load')
     await flushPromises()

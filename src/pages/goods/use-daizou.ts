@@ -1,11 +1,10 @@
 import { computed, reactive, ref } from 'vue'
-import { answered } from '@/components/wallet/replies'
 import { asRecord, isCode, listOf, msgText, textList, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { formatMoney, sum, times } from '@/helpers/money'
 import { usePageMoves } from '@/helpers/page-moves'
-import { acceptedReply, postAsMember, showRefusal } from '@/helpers/request'
+import { acceptedReply, postAsMember, receivedReply, showRefusal } from '@/helpers/request'
 import { start_wxpay } from '@/helpers/wxpay'
 import { platform } from '@/platform'
 import { nav, onLoad, usePage } from '@/platform/navigation'
@@ -137,7 +136,7 @@ export function useDaizou() {
     const answer = await withLoading('加载中', () =>
       postAsMember('/goods/orderconfirm', { gid: query.gid ?? '', type: query.type ?? '' }),
     )
-    const reply = answered(answer)
+    const reply = receivedReply(answer)
     if (!reply) return
     // A refusal here is a modal that takes the checkout away, not a toast.
     if (!isCode(reply, 0)) return refuse(msgText(reply))
@@ -217,7 +216,7 @@ export function useDaizou() {
           provider: 'app',
         }),
       )
-      const reply = answered(answer)
+      const reply = receivedReply(answer)
       if (!reply) return
       // 1: the orders are payable in barter coins; 200: a cash part through WeChat Pay.
       if (isCode(reply, 1)) {
