@@ -53,6 +53,8 @@ function smallOnScreen(page: Page): Promise<string[]> {
     const least = min - 1
     const found: string[] = []
     const frame = document.querySelector('.page-frame:not([style*="display: none"])')!
+    const body = frame.querySelector('.page-frame__body')!
+    const view = body.getBoundingClientRect()
     const CONTROL =
       'button, a[href], input[type="checkbox"], [role="button"], [role="tab"], [data-tappable]'
     /** The fixed or sticky layer an element is drawn in, if any. */
@@ -66,6 +68,11 @@ function smallOnScreen(page: Page): Promise<string[]> {
       const r = e.getBoundingClientRect()
       return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom
     }
+    const label = (el: HTMLElement) =>
+      (el.getAttribute('aria-label') || el.innerText || el.className || el.tagName)
+        .replace(/\s+/g, ' ')
+        .trim()
+        .slice(0, 16)
     for (const el of frame.querySelectorAll<HTMLElement>(CONTROL)) {
       // A part of a larger control is measured with it; so is a text field, typed into.
       if (el.parentElement?.closest('button, a[href], [role="button"], [role="tab"]')) continue
@@ -77,9 +84,14 @@ function smallOnScreen(page: Page): Promise<string[]> {
       const cy = r.top + r.height / 2
       if (cx - min / 2 < 0 || cx + min / 2 > innerWidth) continue
       if (cy - min / 2 < 0 || cy + min / 2 > innerHeight) continue
+      // Scrolled partly out of the page's body, under its title bar: left for another position.
+      if (body.contains(el) && (cy - min / 2 < view.top || cy + min / 2 > view.bottom)) continue
       const layer = layerOf(el)
       let covered = false
-      /** Whether a tap at (x, y) is el's: on it, or in a gap where only hit areas reach. */
+      /**
+       * Whether a tap at (x, y) is el's: on it, or in a gap beside it where only hit areas
+       * reach. A neighbour's hit area reaching into el's own drawing takes what is el's.
+       */
       const ours = (x: number, y: number) => {
         const at = document.elementFromPoint(x, y)
         if (at === null) return false
@@ -90,9 +102,12 @@ function smallOnScreen(page: Page): Promise<string[]> {
           return false
         }
         const other = at.closest(CONTROL)
-        return other !== null && !other.contains(el) && !inside(other, x, y)
+        return other !== null && !other.contains(el) && !inside(other, x, y) && !inside(el, x, y)
       }
-      if (!ours(cx, cy)) continue
+      if (!ours(cx, cy)) {
+        if (!covered) found.push(`${label(el)}: its centre taps something else`)
+        continue
+      }
       const reach = (dx: number, dy: number) => {
         let d = 0
         while (d < min && ours(cx + dx * (d + 1), cy + dy * (d + 1))) d++
@@ -101,13 +116,8 @@ function smallOnScreen(page: Page): Promise<string[]> {
       const across = reach(-1, 0) + reach(1, 0)
       const down = reach(0, -1) + reach(0, 1)
       if ((across < least || down < least) && !covered) {
-        const name = (el.getAttribute('aria-label') || el.innerText || el.className || el.tagName)
-          .replace(/\s+/g, ' ')
-          .trim()
-          .slice(0, 16)
-        found.push(
-          `${name}: ${across}×${down} px, drawn ${Math.round(r.width)}×${Math.round(r.height)}`,
-        )
+        const drawn = `${Math.round(r.width)}×${Math.round(r.height)}`
+        found.push(`${label(el)}: ${across}×${down} px, drawn ${drawn}`)
       }
     }
     return found
