@@ -32,6 +32,9 @@ describe('production bundle', () => {
       'demo-token',
       '模拟',
       'trelvani.test',
+      // the operator's notices before they were filled in
+      '待填写',
+      '400-000-0000',
     ]) {
       expect(text, marker).not.toContain(marker)
     }

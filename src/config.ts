@@ -5,6 +5,11 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
+/** The set lines, trimmed, in order: an operator leaves out a notice by leaving it unset. */
+export function setLines(...values: (string | undefined)[]): string[] {
+  return values.map((v) => v?.trim() ?? '').filter((v) => v !== '')
+}
+
 const websiteUrl = trimSlash(env.VITE_WEBSITE_URL ?? '')
 
 export const config = {
@@ -26,6 +31,8 @@ export const config = {
   codeOffset: Number(env.VITE_CODE_OFFSET ?? 0) || 0,
   /** The company that receives members' payments, shown in the payment chooser. */
   payeeName: env.VITE_PAYEE_NAME ?? '',
+  /** The operator's legal notices under the settings list: copyright, filing number, hotline. */
+  legalNotices: setLines(env.VITE_LEGAL_COPYRIGHT, env.VITE_LEGAL_ICP, env.VITE_LEGAL_HOTLINE),
 } as const
 
 export type AppConfig = typeof config

@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_SITE?: string
   readonly VITE_CODE_OFFSET?: string
   readonly VITE_PAYEE_NAME?: string
+  readonly VITE_LEGAL_COPYRIGHT?: string
+  readonly VITE_LEGAL_ICP?: string
+  readonly VITE_LEGAL_HOTLINE?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -269,10 +269,4 @@ describe('drawing', () => {
   it('highlights nothing without tb', () => {
     expect(mountBar().findAll('button.is-active')).toHaveLength(0)
   })
-
-  it('keeps the bottom safe-area inset free', () => {
-    fake().device.info.safeAreaInsets.bottom = 20
-    const bar = mountBar(0)
-    expect(bar.find('nav').attributes('style')).toContain('padding-bottom: 20px')
-  })
 })

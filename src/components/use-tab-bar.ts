@@ -4,7 +4,6 @@ import { isCode, toNumber } from '@/helpers/api'
 import { goxcx, requireSignIn } from '@/helpers/navigation'
 import { direct_post } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
-import { platform } from '@/platform'
 import { nav } from '@/platform/navigation'
 import { useChatStore } from '@/store/chat'
 
@@ -58,7 +57,5 @@ export function useTabBar() {
     if (!moved.ok) console.warn('[tabbar] switch failed', entry.target, moved.reason)
   }
 
-  const bottom = platform.device.systemInfo().safeAreaInsets.bottom
-
-  return { num, wyyh, bottom, msgnum, tabar }
+  return { num, wyyh, msgnum, tabar }
 }

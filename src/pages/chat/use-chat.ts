@@ -94,7 +94,6 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
   const video_src = ref('')
   const report = useReportBox(() => goods.value?.id)
   const { open: jbtc, jb, jbcontent } = toRefs(report.box)
-  const bottom = 5 + platform.device.systemInfo().safeAreaInsets.bottom
 
   // ---- the list: history pages in front, echoes and frames after them ----
 
@@ -352,7 +351,6 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
     jbtc,
     jb,
     jbcontent,
-    bottom,
     emoji: EMOJI,
     sending: textSend.busy,
     onScroll,

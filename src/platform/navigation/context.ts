@@ -93,6 +93,12 @@ export class PageContext {
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
+/**
+ * A layer of the page's frame outside its scrolling, pulled body: a bar fixed to the screen is
+ * put there so a pull-down moves only the content.
+ */
+export const FRAME_LAYER: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('frame-layer')
+
 /** Wraps a page's data so it can be written from the page above. */
 export function pageData<T extends Record<string, unknown>>(data: T): T {
   return reactive(data) as T

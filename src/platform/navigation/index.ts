@@ -12,7 +12,7 @@ import type { Result } from '../result'
 
 export { buildPageUrl, parsePageUrl, type Query } from './url'
 export type { PageSpec } from './page-spec'
-export { pageData, type ShareContent } from './context'
+export { FRAME_LAYER, pageData, type ShareContent } from './context'
 export type { NavFailure, PageHandle } from './navigator'
 
 let current: Navigator | null = null

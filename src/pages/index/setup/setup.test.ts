@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { config, setLines } from '@/config'
 import { DEMO_TOKEN } from '@/mocks/db'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
@@ -60,6 +61,42 @@ describe('settings entries', () => {
     await tap(top, title)
     const shown = navigator.state.current.stack.at(-1)!
     expect(shown).toMatchObject({ path: 'pages/gongneng/wendang', query: { gid } })
+  })
+})
+
+describe('legal notices', () => {
+  const configured = config.legalNotices
+  afterEach(() => Object.assign(config, { legalNotices: configured }))
+  const setNotices = (lines: string[]) => Object.assign(config, { legalNotices: lines })
+
+  it('shows the configured lines in order, under the list', async () => {
+    setNotices(['Trelvani 版权所有', '客服热线：400-123-4567'])
+    const { top } = await openPages([SETUP])
+    const footer = top().find('[data-test="legal"]')
+    expect(footer.findAll('p').map((p) => p.text())).toEqual([
+      'Trelvani 版权所有',
+      '客服热线：400-123-4567',
+    ])
+  })
+
+  it('draws no footer when the operator set none', async () => {
+    setNotices([])
+    const { top } = await openPages([SETUP])
+    expect(top().find('[data-test="legal"]').exists()).toBe(false)
+  })
+
+  it.each([
+    [
+      ['A', undefined, 'C'],
+      ['A', 'C'],
+    ],
+    [['  ', '', undefined], []],
+    [
+      [' ICP备案号：粤ICP备1号 ', 'B', 'C'],
+      ['ICP备案号：粤ICP备1号', 'B', 'C'],
+    ],
+  ])('keeps only the set lines of %j', (values, lines) => {
+    expect(setLines(...values)).toEqual(lines)
   })
 })
 
