@@ -1,10 +1,9 @@
 import { ref } from 'vue'
-import { asRecord, isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { asRecord, isCode, listOf, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { usePagedList } from '@/helpers/paged-list'
-import { NETWORK_TOAST, direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad } from '@/platform/navigation'
 
@@ -66,11 +65,9 @@ export function useFabu() {
   const tab = ref(0)
   const list = usePagedList<MyGoods>({
     fetch: (page) =>
-      withLoading('加载中', () =>
-        direct_post('/goods/myfabu', { token: readToken(), page, status: tab.value }),
-      ),
+      withLoading('加载中', () => postAsMember('/goods/myfabu', { page, status: tab.value })),
     success: 0,
-    rows: (reply) => (Array.isArray(reply.content) ? reply.content.map(toMyGoods) : []),
+    rows: (reply) => listOf(reply.content).map(toMyGoods),
     id: (g) => g.id,
   })
   const busy = useBusy()
@@ -89,15 +86,12 @@ export function useFabu() {
 
   const toggleShelf = (g: MyGoods) =>
     busy.run(async () => {
-      const answer = await direct_post('/goods/goodsstatus', {
-        token: readToken(),
+      const answer = await postAsMember('/goods/goodsstatus', {
         id: g.id,
         s_status: g.s_status === 1 ? 2 : 1,
       })
-      if (!answer.ok) {
-        platform.ui.toast({ title: NETWORK_TOAST })
-        return
-      }
+      if (!answer.ok) return void acceptedReply(answer, 0, { lost: 'network' })
+      // A refusal here tells no reason of its own.
       if (!isCode(answer.value, 0)) {
         platform.ui.toast({ title: '操作失败' })
         return
@@ -113,15 +107,8 @@ export function useFabu() {
         content: '确定要删除这个宝贝吗？',
       })
       if (!confirmed) return
-      const answer = await direct_post('/goods/mygoodsdel', { token: readToken(), id: g.id })
-      if (!answer.ok) {
-        platform.ui.toast({ title: NETWORK_TOAST })
-        return
-      }
-      if (!isCode(answer.value, 0)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
+      const answer = await postAsMember('/goods/mygoodsdel', { id: g.id })
+      if (!acceptedReply(answer, 0, { lost: 'network' })) return
       list.removeRow(g.id)
       platform.ui.toast({ title: '删除成功', icon: 'success' })
     })

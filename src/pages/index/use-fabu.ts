@@ -2,7 +2,9 @@ import { computed, reactive, ref, watch } from 'vue'
 import {
   asRecord,
   isCode,
+  listOf,
   msgText,
+  textList,
   toNumber,
   toServerId,
   toText,
@@ -14,9 +16,8 @@ import { locatePlace } from '@/helpers/locate'
 import { money, moneyText } from '@/helpers/money'
 import { usePageMoves } from '@/helpers/page-moves'
 import { usePageTimers } from '@/helpers/page-timers'
-import { NETWORK_TOAST, direct_post, uploads } from '@/helpers/request'
+import { acceptedReply, direct_post, postAsMember, uploads } from '@/helpers/request'
 import { extractAddressInfo, imageUrl } from '@/helpers/text'
-import { readToken } from '@/helpers/token'
 import { UPLOAD_FAILED_TOAST } from '@/helpers/upload-batch'
 import { platform } from '@/platform'
 import type { DeviceFile } from '@/platform/http/types'
@@ -162,7 +163,7 @@ export function useFabu(options: FabuOptions = {}) {
   })
 
   async function loadHint() {
-    const answer = await direct_post('/goods/fabutishi', { token: readToken() })
+    const answer = await postAsMember('/goods/fabutishi')
     if (!answer.ok || !isCode(answer.value, 1)) return
     tishi.value = toText(answer.value.data)
     wx_status.value = toNumber(answer.value.wx_status)
@@ -180,8 +181,7 @@ export function useFabu(options: FabuOptions = {}) {
   async function loadCategories() {
     const answer = await direct_post('/goods/ykfenleilist', {})
     if (!answer.ok || !isCode(answer.value, 0)) return
-    const list = answer.value.content
-    fenlei1.value = Array.isArray(list) ? list.map(toFenlei) : []
+    fenlei1.value = listOf(answer.value.content).map(toFenlei)
   }
 
   /** Set once the listing has arrived, with the place it carries. */
@@ -189,7 +189,7 @@ export function useFabu(options: FabuOptions = {}) {
 
   async function loadListing() {
     const answer = await withLoading('加载中', () =>
-      direct_post('/goods/goodsedit', { token: readToken(), id: id.value }),
+      postAsMember('/goods/goodsedit', { id: id.value }),
     )
     if (!answer.ok) return
     if (!isCode(answer.value, 0)) {
@@ -199,9 +199,9 @@ export function useFabu(options: FabuOptions = {}) {
     }
     const c = asRecord(answer.value.content)
     form.detail = toText(c.detail)
-    form.image = (Array.isArray(c.image) ? c.image.map(toText).filter(Boolean) : []).map(
-      (path) => ({ key: nextKey++, path }),
-    )
+    form.image = textList(c.image)
+      .filter(Boolean)
+      .map((path) => ({ key: nextKey++, path }))
     form.video = c.video ?? ''
     form.scrq = c.scrq ?? ''
     form.bzq = c.bzq ?? ''
@@ -369,9 +369,8 @@ export function useFabu(options: FabuOptions = {}) {
         return
       }
       const answer = await withLoading('提交中', () =>
-        direct_post('/goods/goodsadd', {
+        postAsMember('/goods/goodsadd', {
           id: id.value,
-          token: readToken(),
           price: money(form.price)?.toNumber() ?? 0,
           num: form.num,
           baoyou: form.baoyou,
@@ -389,10 +388,7 @@ export function useFabu(options: FabuOptions = {}) {
           latlng: form.latlng,
         }),
       )
-      if (!answer.ok) {
-        platform.ui.toast({ title: NETWORK_TOAST })
-        return
-      }
+      if (!answer.ok) return void acceptedReply(answer, 0, { lost: 'network' })
       if (!isCode(answer.value, 0)) {
         platform.ui.toast({ title: msgText(answer.value), duration: 2000 })
         return
