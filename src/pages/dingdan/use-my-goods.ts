@@ -27,7 +27,7 @@ export interface MyGoods {
   s_status: number
 }
 
-export const FABU_TABS = ['全部商品', '上架', '下架', '已出售'] as const
+export const MY_GOODS_TABS = ['全部商品', '上架', '下架', '已出售'] as const
 const SOLD_TAB = 3
 const OFF_SHELF_TAB = 2
 
@@ -46,10 +46,10 @@ function toMyGoods(raw: unknown): MyGoods {
   }
 }
 
-export type FabuControl = 'review' | 'edit' | 'delete' | 'off-shelf' | 'on-shelf'
+export type MyGoodsControl = 'review' | 'edit' | 'delete' | 'off-shelf' | 'on-shelf'
 
 /** A row's controls, in order, under the selected tab. */
-export function fabuControls(g: MyGoods, tab: number): FabuControl[] {
+export function myGoodsControls(g: MyGoods, tab: number): MyGoodsControl[] {
   if (g.status !== 1) return [...(g.reason ? (['review'] as const) : []), 'edit', 'delete']
   return [
     ...(tab === OFF_SHELF_TAB ? (['delete'] as const) : []),
@@ -61,7 +61,7 @@ export function fabuControls(g: MyGoods, tab: number): FabuControl[] {
 }
 
 /** "我发布的": the member's listings by shelf state, with edit, shelf switch and delete. */
-export function useFabu() {
+export function useMyGoods() {
   const tab = ref(0)
   const list = usePagedList<MyGoods>({
     fetch: (page) =>
