@@ -8,7 +8,7 @@ import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
-import { fabuControls, type MyGoods } from './use-fabu'
+import { myGoodsControls, type MyGoods } from './use-my-goods'
 
 const fake = () => platform as FakePlatform
 const FABU = '/pages/dingdan/fabu'
@@ -71,7 +71,7 @@ describe('a listing offers', () => {
     ],
     ['not approved, without a reason', { status: 2 }, 2, ['edit', 'delete']],
   ])('%s: %j', (_, fields, tab, controls) => {
-    expect(fabuControls(listing(fields), tab)).toEqual(controls)
+    expect(myGoodsControls(listing(fields), tab)).toEqual(controls)
   })
 })
 

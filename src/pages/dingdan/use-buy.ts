@@ -1,6 +1,5 @@
 import { isCode, msgText, toNumber } from '@/helpers/api'
-import { NETWORK_TOAST, direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { acceptedReply, postAsMember, showRefusal } from '@/helpers/request'
 import { start_wxpay } from '@/helpers/wxpay'
 import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad } from '@/platform/navigation'
@@ -36,11 +35,7 @@ export function useBuy() {
     busy.run(async () => {
       const confirmed = await platform.ui.modal({ title: '支付确认', content: payAgainText(o) })
       if (!confirmed) return
-      const answer = await direct_post('/user/yhbpay', {
-        token: readToken(),
-        oidarr: o.id,
-        provider: 'app',
-      })
+      const answer = await postAsMember('/user/yhbpay', { oidarr: o.id, provider: 'app' })
       if (!answer.ok) {
         platform.ui.toast({ title: '请求失败，请稍后重试' })
         return
@@ -53,7 +48,7 @@ export function useBuy() {
       } else if (isCode(reply, 200)) {
         await start_wxpay(reply.msg, () => void list.reset())
       } else {
-        platform.ui.toast({ title: msgText(reply) })
+        showRefusal(reply)
       }
     })
 
@@ -61,14 +56,12 @@ export function useBuy() {
     busy.run(async () => {
       const confirmed = await platform.ui.modal({ title: '提示', content: '您确定收到货了吗？' })
       if (!confirmed) return
-      const answer = await direct_post('/user/querenshouhuo', { token: readToken(), oid: o.id })
-      if (!answer.ok) {
-        platform.ui.toast({ title: NETWORK_TOAST })
-        return
-      }
-      platform.ui.toast({ title: msgText(answer.value) })
+      const answer = await postAsMember('/user/querenshouhuo', { oid: o.id })
+      const reply = acceptedReply(answer, 0, { lost: 'network' })
+      if (!reply) return
+      platform.ui.toast({ title: msgText(reply) })
       // The row stays in its tab, now completed, until the list is loaded again.
-      if (isCode(answer.value, 0)) list.updateRow(o.id, { status: 3 })
+      list.updateRow(o.id, { status: 3 })
     })
 
   function cancel(o: Yhorder): void {

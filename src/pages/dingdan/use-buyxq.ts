@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
-import { direct_post } from '@/helpers/request'
+import { postAsMember } from '@/helpers/request'
 import { pickupCode } from '@/helpers/scan-code'
-import { readToken } from '@/helpers/token'
 import { buildPageUrl, nav, onLoad } from '@/platform/navigation'
 import { useOrderDetail } from './use-order-detail'
 import { buyerDetailOffers, orderIdFrom } from './yhorder'
@@ -27,7 +26,7 @@ export function useBuyxq() {
   const post = (path: string, ask: string) =>
     act({
       ask: { title: '提示', content: ask },
-      send: () => direct_post(path, { token: readToken(), oid: order.value?.id }),
+      send: () => postAsMember(path, { oid: order.value?.id }),
     })
   const remind = () => post('/user/chuifahuo', '确定要提醒对方发货吗？')
   const confirmReceipt = () => post('/user/querenshouhuo', '您确定收到货了吗？')

@@ -1,9 +1,8 @@
 import { ref } from 'vue'
-import { asRecord, isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { asRecord, isCode, listOf, msgText, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
-import { NETWORK_TOAST, direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { acceptedReply, postAsMember, showRefusal } from '@/helpers/request'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigation'
 
@@ -52,11 +51,11 @@ export function useKanjia() {
 
   async function load() {
     const answer = await withLoading('加载中', () =>
-      direct_post('/user/kjlog', { gid: gid.value, token: readToken() }),
+      postAsMember('/user/kjlog', { gid: gid.value }),
     )
     loaded.value = true
     if (!answer.ok || !isCode(answer.value, 0)) return
-    records.value = Array.isArray(answer.value.content) ? answer.value.content.map(toBargain) : []
+    records.value = listOf(answer.value.content).map(toBargain)
     title.value = toText(answer.value.title)
   }
 
@@ -69,23 +68,13 @@ export function useKanjia() {
     busy.run(async () => {
       const confirmed = await platform.ui.modal({ title: '提示', content: '您确定该操作？' })
       if (!confirmed) return
-      const answer = await direct_post('/user/kjset', {
-        gid: gid.value,
-        token: readToken(),
-        type,
-        infoid: b.infoid,
-      })
-      if (!answer.ok) {
-        platform.ui.toast({ title: NETWORK_TOAST })
-        return
-      }
+      const answer = await postAsMember('/user/kjset', { gid: gid.value, type, infoid: b.infoid })
+      if (!answer.ok) return void acceptedReply(answer, 0, { lost: 'network' })
+      // The list is reloaded either way; the answer is told after it.
       await load()
-      // Success is shown only when the answer says so.
-      platform.ui.toast(
-        isCode(answer.value, 0)
-          ? { title: msgText(answer.value), icon: 'success' }
-          : { title: msgText(answer.value) },
-      )
+      if (isCode(answer.value, 0))
+        platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
+      else showRefusal(answer.value)
     })
 
   return { records, title, loaded, answerOffer }

@@ -2,9 +2,8 @@ import { computed, ref } from 'vue'
 import type { OrderGoodsInfoLine } from '@/components/OrderGoodsInfo.vue'
 import { isCode, msgText } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
-import { NETWORK_TOAST, direct_post } from '@/helpers/request'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
-import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, nav } from '@/platform/navigation'
 import { useSubmit } from '@/helpers/submit'
@@ -28,13 +27,8 @@ export function useOrderDetail(endpoint: string) {
   async function load(idValue: unknown): Promise<void> {
     const id = orderIdFrom(idValue)
     if (!id) return refuse('参数异常')
-    const answer = await withLoading('加载中', () =>
-      direct_post(endpoint, { token: readToken(), id }),
-    )
-    if (!answer.ok) {
-      platform.ui.toast({ title: NETWORK_TOAST })
-      return
-    }
+    const answer = await withLoading('加载中', () => postAsMember(endpoint, { id }))
+    if (!answer.ok) return void acceptedReply(answer, 0, { lost: 'network' })
     if (!isCode(answer.value, 0)) return refuse(msgText(answer.value))
     order.value = toYhorder(answer.value.content)
   }

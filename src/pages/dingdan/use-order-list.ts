@@ -1,12 +1,12 @@
 import { computed, ref } from 'vue'
-import { isCode, msgText } from '@/helpers/api'
+import { isCode, listOf, msgText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { wholePart } from '@/helpers/money'
 import { gourl } from '@/helpers/navigation'
 import { usePageTimers } from '@/helpers/page-timers'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post, send_url } from '@/helpers/request'
+import { postAsMember, send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, nav } from '@/platform/navigation'
@@ -55,15 +55,10 @@ export function useOrderList(side: OrderSide) {
   const list = usePagedList<Yhorder>({
     fetch: (page) =>
       withLoading('加载中', () =>
-        direct_post(
-          endpoints.list,
-          tab.value === null
-            ? { token: readToken(), page }
-            : { token: readToken(), page, status: tab.value },
-        ),
+        postAsMember(endpoints.list, tab.value === null ? { page } : { page, status: tab.value }),
       ),
     success: 0,
-    rows: (reply) => (Array.isArray(reply.content) ? reply.content.map(toYhorder) : []),
+    rows: (reply) => listOf(reply.content).map(toYhorder),
     id: (o) => o.id,
   })
   const { later } = usePageTimers()

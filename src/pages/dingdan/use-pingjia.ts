@@ -2,8 +2,7 @@ import { ref } from 'vue'
 import { asRecord, isCode, msgText, toText } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
 import { usePictureList } from '@/helpers/picture-list'
-import { NETWORK_TOAST, direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import { platform } from '@/platform'
 import { nav, onLoad } from '@/platform/navigation'
 import { useSubmit } from '@/helpers/submit'
@@ -57,13 +56,8 @@ export function usePingjia() {
   onLoad(async (query) => {
     const id = orderIdFrom(query.id)
     if (!id) return refuse('参数异常')
-    const answer = await withLoading('加载中', () =>
-      direct_post('/user/wohuandaodetail', { token: readToken(), id }),
-    )
-    if (!answer.ok) {
-      platform.ui.toast({ title: NETWORK_TOAST })
-      return
-    }
+    const answer = await withLoading('加载中', () => postAsMember('/user/wohuandaodetail', { id }))
+    if (!answer.ok) return void acceptedReply(answer, 0, { lost: 'network' })
     if (!isCode(answer.value, 0)) return refuse(msgText(answer.value))
     const c = asRecord(answer.value.content)
     order.value = {
@@ -79,8 +73,7 @@ export function usePingjia() {
       problem: () => (content.value.trim() ? null : '请填写评价'),
       loading: '提交中',
       send: () =>
-        direct_post('/goods/goodspingjiaadd', {
-          token: readToken(),
+        postAsMember('/goods/goodspingjiaadd', {
           content: content.value,
           image: pictures.paths.value.join('|'),
           gid: order.value?.gid,

@@ -1,7 +1,6 @@
 import { ref } from 'vue'
-import { isCode, toText } from '@/helpers/api'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { asRecord, isCode, listOf, toText } from '@/helpers/api'
+import { postAsMember } from '@/helpers/request'
 import { onLoad } from '@/platform/navigation'
 import { useSubmit } from '@/helpers/submit'
 import { orderIdFrom } from './yhorder'
@@ -11,7 +10,7 @@ export const OTHER_REASON = '其他原因'
 /** A cancellation reason of the answer: a text, or a record holding one. */
 function reasonText(entry: unknown): string {
   if (entry && typeof entry === 'object') {
-    const r = entry as Record<string, unknown>
+    const r = asRecord(entry)
     return toText(r.title ?? r.name ?? r.reason ?? r.text)
   }
   return toText(entry)
@@ -38,9 +37,9 @@ export function useQxorder() {
 
   onLoad(async (query) => {
     oid.value = orderIdFrom(query.oid)
-    const answer = await direct_post('/user/wohuandao', { token: readToken() })
-    if (answer.ok && isCode(answer.value, 0) && Array.isArray(answer.value.reason))
-      reasons.value = answer.value.reason.map(reasonText).filter(Boolean)
+    const answer = await postAsMember('/user/wohuandao')
+    if (answer.ok && isCode(answer.value, 0))
+      reasons.value = listOf(answer.value.reason).map(reasonText).filter(Boolean)
   })
 
   const picked = () => cancelReason(chosen.value, typed.value)
@@ -54,8 +53,7 @@ export function useQxorder() {
       },
       send: () => {
         const p = picked()
-        return direct_post('/user/quxiaoorder', {
-          token: readToken(),
+        return postAsMember('/user/quxiaoorder', {
           oid: oid.value,
           reason: 'reason' in p ? p.reason : '',
         })

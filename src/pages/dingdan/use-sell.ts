@@ -1,8 +1,8 @@
 import { ref } from 'vue'
-import { isCode, msgText } from '@/helpers/api'
+import { msgText } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
 import { usePageTimers } from '@/helpers/page-timers'
-import { NETWORK_TOAST, direct_post, send_url } from '@/helpers/request'
+import { acceptedReply, postAsMember, send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad } from '@/platform/navigation'
@@ -42,20 +42,16 @@ export function useSell() {
       // The typed text goes as it is, an empty one too: the server judges the price.
       if (!(await platform.ui.modal({ title: '提示', content: '确定修改价格？' }))) return
       const answer = await withLoading('加载中', () =>
-        direct_post('/user/upmidjg', {
-          token: readToken(),
-          oid: o.id,
-          newprice: newPrice.value,
-        }),
+        postAsMember('/user/upmidjg', { oid: o.id, newprice: newPrice.value }),
       )
-      if (!answer.ok) {
-        platform.ui.toast({ title: NETWORK_TOAST })
-        return
-      }
+      const reply = acceptedReply(answer, 1, { lost: 'network' })
+      if (!answer.ok) return
+      // Any answer closes the overlay; only a success reloads the list.
       repricing.value = null
       newPrice.value = ''
-      platform.ui.toast({ title: msgText(answer.value) })
-      if (isCode(answer.value, 1)) later(() => void list.reset(), 1000)
+      if (!reply) return
+      platform.ui.toast({ title: msgText(reply) })
+      later(() => void list.reset(), 1000)
     })
 
   /** Reminds the buyer to confirm receipt; the answer's message whatever its code. */

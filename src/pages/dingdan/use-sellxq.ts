@@ -1,8 +1,7 @@
 import { computed, ref } from 'vue'
 import { minus, moneyText } from '@/helpers/money'
 import { buildPageUrl, nav, onLoad } from '@/platform/navigation'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { postAsMember } from '@/helpers/request'
 import { CLAIM_PAGE } from './use-order-list'
 import { useOrderDetail } from './use-order-detail'
 import { sellerDetailOffers } from './yhorder'
@@ -34,7 +33,7 @@ export function useSellxq() {
     act({
       ask: { title: '核销提示', content: '将自动领取易货币，现金部分将结算到您的账户！' },
       loading: '核销中',
-      send: () => direct_post('/user/hexiaoxj', { token: readToken(), oid: order.value?.id }),
+      send: () => postAsMember('/user/hexiaoxj', { oid: order.value?.id }),
       success: { icon: 'success' },
       refusedIcon: 'error',
     })
@@ -44,8 +43,7 @@ export function useSellxq() {
       problem: () => (order.value?.id && order.value.ss?.id ? null : '参数异常'),
       loading: '提交中',
       send: () =>
-        direct_post('/user/jjtuihuo', {
-          token: readToken(),
+        postAsMember('/user/jjtuihuo', {
           id: order.value?.id,
           sid: order.value?.ss?.id,
           ms: '同意退款',

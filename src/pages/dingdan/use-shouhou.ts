@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { usePictureList } from '@/helpers/picture-list'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { postAsMember } from '@/helpers/request'
 import { onLoad } from '@/platform/navigation'
 import { useSubmit } from '@/helpers/submit'
 import { orderIdFrom } from './yhorder'
@@ -29,8 +28,7 @@ export function useShouhou() {
       },
       loading: '提交中',
       send: () =>
-        direct_post('/user/tuihuo', {
-          token: readToken(),
+        postAsMember('/user/tuihuo', {
           oid: oid.value,
           ms: ms.value,
           type: type.value,

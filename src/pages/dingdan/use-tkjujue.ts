@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import { toText } from '@/helpers/api'
 import { usePictureList } from '@/helpers/picture-list'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { postAsMember } from '@/helpers/request'
 import { onLoad } from '@/platform/navigation'
 import { useSubmit } from '@/helpers/submit'
 import { orderIdFrom } from './yhorder'
@@ -30,8 +29,7 @@ export function useTkjujue() {
       },
       loading: '提交中',
       send: () =>
-        direct_post('/user/jjtuihuo', {
-          token: readToken(),
+        postAsMember('/user/jjtuihuo', {
           id: id.value,
           sid: sid.value,
           ms: ms.value,

@@ -1,4 +1,4 @@
-import { asRecord, toNumber, toText } from '@/helpers/api'
+import { asRecord, listOf, textList, toNumber, toText } from '@/helpers/api'
 import { formatMoney, isAboveZero, roundMoney, times } from '@/helpers/money'
 
 /** One goods line of an order. */
@@ -99,7 +99,7 @@ export interface Yhorder {
 
 const texts = (v: unknown): string[] =>
   Array.isArray(v)
-    ? v.map(toText).filter(Boolean)
+    ? textList(v).filter(Boolean)
     : typeof v === 'string' && v
       ? v.split('|').filter(Boolean)
       : []
@@ -138,7 +138,7 @@ function toRefund(raw: unknown): RefundRequest | null {
 
 function toRating(raw: unknown): OrderRating {
   const r = asRecord(raw)
-  const child = Array.isArray(r.child) ? r.child : []
+  const child = listOf(r.child)
   return {
     content: toText(r.content),
     image: texts(r.image),
@@ -162,7 +162,7 @@ export function toYhorder(raw: unknown): Yhorder {
       nickname: toText(u.nickname),
       phone: toText(u.phone),
     },
-    goods: Array.isArray(r.goods) ? r.goods.map(toLine) : [],
+    goods: listOf(r.goods).map(toLine),
     realprice: toText(r.realprice),
     xj_price: toText(r.xj_price),
     ssFlag: !ss && toNumber(r.ss) === 1,
@@ -181,7 +181,7 @@ export function toYhorder(raw: unknown): Yhorder {
     xj_price_yg: toText(r.xj_price_yg),
     pay_type: num(r.pay_type),
     sxf_status: num(r.sxf_status),
-    pj: Array.isArray(r.pj) ? r.pj.map(toRating) : [],
+    pj: listOf(r.pj).map(toRating),
   }
 }
 

@@ -437,6 +437,23 @@ describe('the saved description', () => {
     await flushPromises()
     expect(p.stack()).toEqual(['pages/index/index', 'pages/dingdan/fabu'])
   })
+
+  it('after 存草稿 leaves a page opened over the form during the delay in place', async () => {
+    const p = await openPages(['/pages/dingdan/fabu', FABU])
+    await p.type('detail', '写了一半')
+    await p.top().find('.van-nav-bar__left').trigger('click')
+    p.top().findAllComponents({ name: 'van-action-sheet' })[0]!.vm.$emit('select', {}, 1)
+    p.navigator.push('/pages/goods/goods?gid=21')
+    await flushPromises()
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect(p.stack()).toEqual([
+      'pages/index/index',
+      'pages/dingdan/fabu',
+      'pages/index/fabu',
+      'pages/goods/goods',
+    ])
+  })
 })
 
 /** Answers uploads one at a time, so a test sees when each starts. */

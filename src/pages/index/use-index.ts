@@ -1,12 +1,12 @@
 import { ref, shallowRef } from 'vue'
 import { appState, type Uinfo } from '@/app-state'
-import { asRecord, isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { asRecord, isCode, listOf, msgText, toNumber, toText } from '@/helpers/api'
 import { goodsRows, type GoodsxqCard } from '@/helpers/goods-card'
 import { withLoading } from '@/helpers/loading'
 import { locatePlace } from '@/helpers/locate'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post } from '@/helpers/request'
+import { acceptedReply, direct_post, postAsMember } from '@/helpers/request'
 import { sharerId } from '@/helpers/share'
 import { rememberMember, tokenRefused } from '@/helpers/sign-in'
 import { imageUrl } from '@/helpers/text'
@@ -102,9 +102,8 @@ export function useIndex(options: { onFirstPage?: () => void } = {}) {
       const answer = await withLoading(
         '加载中',
         () =>
-          direct_post('/goods/goodslist', {
+          postAsMember('/goods/goodslist', {
             order: shaiorder.value,
-            token: readToken(),
             page: n,
             shaitype: shaitype.value,
             city: appState.city ?? '',
@@ -161,17 +160,10 @@ export function useIndex(options: { onFirstPage?: () => void } = {}) {
   }
 
   async function postbanner() {
-    const answer = await direct_post('/goods/lunbolist', {})
-    if (!answer.ok) return
-    const reply = answer.value
-    if (!isCode(reply, 0)) {
-      platform.ui.toast({ title: msgText(reply) })
-      return
-    }
+    const reply = acceptedReply(await direct_post('/goods/lunbolist', {}), 0)
+    if (!reply) return
     appState.appsh = reply.appsh === true || toNumber(reply.appsh) === 1
-    pfenlei.value = Array.isArray(reply.fenlei)
-      ? reply.fenlei.map((p) => (Array.isArray(p) ? p.map(toFenlei) : []))
-      : []
+    pfenlei.value = listOf(reply.fenlei).map((p) => listOf(p).map(toFenlei))
     fenxiang.value = toFenxiang(reply.share)
     offerAd()
   }

@@ -1,9 +1,9 @@
 import { reactive, ref } from 'vue'
-import { isCode, msgText, toText } from '@/helpers/api'
+import { asRecord, isCode, listOf, msgText, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post } from '@/helpers/request'
-import { hasToken, readToken } from '@/helpers/token'
+import { postAsMember } from '@/helpers/request'
+import { hasToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad } from '@/platform/navigation'
 import { toCustomer, tradingDatesText, type Customer } from './customer'
@@ -23,16 +23,14 @@ export function useKehu() {
   const signedIn = ref(hasToken())
 
   const list = usePagedList<Customer>({
-    fetch: () =>
-      direct_post('/user/mykehu', { token: readToken(), kwd: kwd.value, kwd_type: kwd_type.value }),
+    fetch: () => postAsMember('/user/mykehu', { kwd: kwd.value, kwd_type: kwd_type.value }),
     success: 1,
     // Only the current search's answer gets here, so its totals go with its rows.
     rows: (reply) => {
-      const n =
-        reply.num && typeof reply.num === 'object' ? (reply.num as Record<string, unknown>) : {}
+      const n = asRecord(reply.num)
       num.sytc = toText(n.sytc) || '0'
       num.sftc = toText(n.sftc) || '0'
-      return Array.isArray(reply.data) ? reply.data.map(toCustomer) : []
+      return listOf(reply.data).map(toCustomer)
     },
     // One answer holds every customer.
     end: () => true,
@@ -88,7 +86,7 @@ export function useKehu() {
         return
       }
       if (!hasToken()) return
-      const answer = await direct_post('/user/sqkh', { token: readToken(), mobile: c_mobile.value })
+      const answer = await postAsMember('/user/sqkh', { mobile: c_mobile.value })
       if (!answer.ok) return
       if (isCode(answer.value, 1)) c_show.value = false
       platform.ui.toast({ title: msgText(answer.value) })

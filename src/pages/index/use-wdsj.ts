@@ -1,9 +1,9 @@
 import { reactive, ref } from 'vue'
-import { isCode, msgText, toNumber, toServerId, toText, type ServerId } from '@/helpers/api'
+import { listOf, msgText, toNumber, toServerId, toText, type ServerId } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
-import { send_url } from '@/helpers/request'
+import { acceptedReply, send_url } from '@/helpers/request'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, onLoad } from '@/platform/navigation'
@@ -60,7 +60,7 @@ export function useWdsj() {
     fetch: (page) =>
       send_url('/user/listlifesj', { token: readToken(), page, kwd: keyword.value }, 0),
     success: 1,
-    rows: (reply) => (Array.isArray(reply.data) ? reply.data.map(toLinkedMerchant) : []),
+    rows: (reply) => listOf(reply.data).map(toLinkedMerchant),
     id: (m) => m.id,
   })
 
@@ -101,12 +101,9 @@ export function useWdsj() {
         { token: readToken(), form: JSON.stringify({ name: form.name, tel: form.tel }) },
         0,
       )
-      if (!answer.ok) return
-      if (!isCode(answer.value, 1)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
-      platform.ui.toast({ title: msgText(answer.value), duration: 3000 })
+      const reply = acceptedReply(answer, 1)
+      if (!reply) return
+      platform.ui.toast({ title: msgText(reply), duration: 3000 })
       form.name = ''
       form.tel = ''
       addshow.value = false
@@ -122,12 +119,9 @@ export function useWdsj() {
       })
       if (!confirmed) return
       const answer = await send_url('/user/dellifesj', { token: readToken(), id: m.id }, 0)
-      if (!answer.ok) return
-      if (!isCode(answer.value, 1)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
-      platform.ui.toast({ title: msgText(answer.value), duration: 3000 })
+      const reply = acceptedReply(answer, 1)
+      if (!reply) return
+      platform.ui.toast({ title: msgText(reply), duration: 3000 })
       list.removeRow(m.id)
     })
 

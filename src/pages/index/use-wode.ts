@@ -1,14 +1,13 @@
 import { computed, ref, shallowRef } from 'vue'
 import { appState, type Uinfo } from '@/app-state'
-import { isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { isCode, listOf, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { gourl, openCompanionProgram, requireSignIn } from '@/helpers/navigation'
-import { direct_post } from '@/helpers/request'
+import { direct_post, showRefusal } from '@/helpers/request'
 import { saoma } from '@/helpers/saoma'
 import { rememberMember, tokenRefused } from '@/helpers/sign-in'
 import { imageUrl } from '@/helpers/text'
 import { readToken } from '@/helpers/token'
-import { platform } from '@/platform'
 import { buildPageUrl } from '@/platform/navigation'
 import face from '@/static/face.png'
 
@@ -130,7 +129,7 @@ export function useWode() {
     const reply = answer.value
     if (!isCode(reply, 0)) {
       tokenRefused(token)
-      platform.ui.toast({ title: msgText(reply) })
+      showRefusal(reply)
       return 'expired'
     }
     const content = reply.content
@@ -138,8 +137,9 @@ export function useWode() {
     uinfo.value = record
     rememberMember(record, token)
     is_sj.value = toNumber(reply.is_sj) === 1 ? 1 : 0
-    const list: unknown[] = Array.isArray(reply.whdmenu) ? reply.whdmenu : []
-    whdmenu.value = list.filter((t): t is Whdmenu => t !== null && typeof t === 'object')
+    whdmenu.value = listOf(reply.whdmenu).filter(
+      (t): t is Whdmenu => t !== null && typeof t === 'object',
+    )
     return 'updated'
   }
 

@@ -1,10 +1,9 @@
 import { ref } from 'vue'
-import { isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { asRecord, listOf, toNumber, toText } from '@/helpers/api'
 import { withLoading } from '@/helpers/loading'
 import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import { platform } from '@/platform'
 import { findPage } from '@/page-table'
 import { onLoad, onReachBottom, onShow, parsePageUrl } from '@/platform/navigation'
@@ -20,13 +19,14 @@ export interface Notice {
   url: string
 }
 
-function toNotice(raw: Record<string, unknown>): Notice {
+function toNotice(raw: unknown): Notice {
+  const r = asRecord(raw)
   return {
-    id: toText(raw.id),
-    title: toText(raw.title),
-    content: toText(raw.content),
-    create_time: toNumber(raw.create_time) || 0,
-    url: toText(raw.url),
+    id: toText(r.id),
+    title: toText(r.title),
+    content: toText(r.content),
+    create_time: toNumber(r.create_time) || 0,
+    url: toText(r.url),
   }
 }
 
@@ -40,11 +40,9 @@ export function useXiaoxi() {
   const type = ref('1')
   const list = usePagedList<Notice>({
     fetch: (page) =>
-      withLoading('加载中', () =>
-        direct_post('/index/noticelist', { token: readToken(), page, type: type.value }),
-      ),
+      withLoading('加载中', () => postAsMember('/index/noticelist', { page, type: type.value })),
     success: 0,
-    rows: (reply) => (Array.isArray(reply.content) ? reply.content.map(toNotice) : []),
+    rows: (reply) => listOf(reply.content).map(toNotice),
     id: (n) => n.id,
   })
 
@@ -63,12 +61,10 @@ export function useXiaoxi() {
   async function remove(n: Notice) {
     const sure = await platform.ui.modal({ title: '提示', content: '确定删除这条消息吗？' })
     if (!sure) return
-    const answer = await direct_post('/index/noticedel', { token: readToken(), id: n.id })
-    if (!answer.ok) return
-    if (isCode(answer.value, 0)) {
-      list.removeRow(n.id)
-      platform.ui.toast({ title: '删除成功', icon: 'success' })
-    } else platform.ui.toast({ title: msgText(answer.value) })
+    const answer = await postAsMember('/index/noticedel', { id: n.id })
+    if (!acceptedReply(answer, 0)) return
+    list.removeRow(n.id)
+    platform.ui.toast({ title: '删除成功', icon: 'success' })
   }
 
   return { list: list.rows, finished: list.finished, open, remove }

@@ -101,6 +101,18 @@ describe('signing in', () => {
     expect(stack()).toEqual(['pages/index/index'])
   })
 
+  it('leaves a page opened over the form during the delay in place', async () => {
+    const { stack, type, tap, navigator } = await openDenglu()
+    await type('mobile', '13800138000')
+    await type('pwd', 'abc12345')
+    await tap('submit')
+    navigator.push('/pages/goods/goods?gid=21')
+    await flushPromises()
+    vi.advanceTimersByTime(5000)
+    expect(stack()).toEqual(['pages/index/index', 'pages/login/denglu', 'pages/goods/goods'])
+    expect(token()).not.toBeNull()
+  })
+
   it('by SMS code stores the token and switches to the home tab', async () => {
     const posts = recordPosts('/login/codelogin')
     const { stack, type, tap } = await openDenglu()

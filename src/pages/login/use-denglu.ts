@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { isCode, msgText, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
-import { direct_post, send_url } from '@/helpers/request'
+import { acceptedReply, direct_post, send_url, showRefusal } from '@/helpers/request'
 import { platform } from '@/platform'
 import { nav } from '@/platform/navigation'
 import { withLoading } from '@/helpers/loading'
@@ -53,12 +53,9 @@ export function useDenglu() {
           ? direct_post('/login/alogin', { mobile: form.mobile, pwd: form.pwd })
           : direct_post('/login/codelogin', { mobile: form.mobile, code: form.code }),
       )
-      if (!answer.ok) return
-      if (!isCode(answer.value, 200)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
-      finish(toText(answer.value.token), { title: '登录成功', icon: 'success' })
+      const reply = acceptedReply(answer, 200)
+      if (!reply) return
+      finish(toText(reply.token), { title: '登录成功', icon: 'success' })
     })
 
   const signInWithWechat = () =>
@@ -76,10 +73,8 @@ export function useDenglu() {
       const answer = await send_url('/login/wxapp', { code: auth.value.code }, 0)
       if (!answer.ok) return
       const reply = answer.value
-      if (!isCode(reply, 200) && !isCode(reply, 201)) {
-        platform.ui.toast({ title: msgText(reply) })
-        return
-      }
+      // 200 and 201 both sign in.
+      if (!isCode(reply, 200) && !isCode(reply, 201)) return showRefusal(reply)
       finish(toText(reply.token), { title: msgText(reply), icon: 'success' })
     })
 

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { config } from '@/config'
 import { isCode, msgText, parseReply, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
-import { direct_post } from '@/helpers/request'
+import { direct_post, showRefusal } from '@/helpers/request'
 import { platform } from '@/platform'
 import type { DeviceFile } from '@/platform/http/types'
 import { nav, onLoad } from '@/platform/navigation'
@@ -90,10 +90,7 @@ export function useMiniLogin() {
         platform.ui.toast({ title: LOGIN_FAILED, icon: 'error' })
         return
       }
-      if (!isCode(reply, 1)) {
-        platform.ui.toast({ title: msgText(reply) })
-        return
-      }
+      if (!isCode(reply, 1)) return showRefusal(reply)
       finish(toText(reply.data), { title: msgText(reply) })
     })
 

@@ -1,4 +1,4 @@
-import { toNumber, toText } from '@/helpers/api'
+import { asRecord, toNumber, toText } from '@/helpers/api'
 
 /** A row of a customer's barter-coin ledger. */
 export interface LedgerRow {
@@ -35,11 +35,8 @@ export interface ClaimRow {
   claimed: boolean
 }
 
-const record = (raw: unknown): Record<string, unknown> =>
-  raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
-
 export function toLedgerRow(raw: unknown): LedgerRow {
-  const r = record(raw)
+  const r = asRecord(raw)
   return {
     type: toNumber(r.type),
     riqis: toText(r.riqis),
@@ -58,7 +55,7 @@ export function toLedgerTotals(raw: unknown): LedgerTotals | null {
 }
 
 export function toClaimRow(raw: unknown): ClaimRow {
-  const r = record(raw)
+  const r = asRecord(raw)
   return {
     title: toText(r.title),
     fl: toText(r.fl),
@@ -68,5 +65,3 @@ export function toClaimRow(raw: unknown): ClaimRow {
     claimed: toNumber(r.status) === 1,
   }
 }
-
-export const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])

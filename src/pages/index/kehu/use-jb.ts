@@ -1,18 +1,16 @@
 import { ref } from 'vue'
 import { withLoading } from '@/helpers/loading'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { listOf } from '@/helpers/api'
+import { postAsMember } from '@/helpers/request'
 import { onLoad } from '@/platform/navigation'
-import { listOf, toClaimRow, type ClaimRow } from './ledger'
+import { toClaimRow, type ClaimRow } from './ledger'
 
 export function useJb() {
   const uid = ref('')
   const jilu = usePagedList<ClaimRow>({
     fetch: (page) =>
-      withLoading('加载中', () =>
-        direct_post('/user/ta_jblog', { token: readToken(), page, uid: uid.value }),
-      ),
+      withLoading('加载中', () => postAsMember('/user/ta_jblog', { page, uid: uid.value })),
     success: 1,
     rows: (reply) => listOf(reply.data).map(toClaimRow),
   })

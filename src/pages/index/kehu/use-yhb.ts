@@ -1,11 +1,11 @@
 import { ref, shallowRef } from 'vue'
 import { withLoading } from '@/helpers/loading'
 import { usePagedList } from '@/helpers/paged-list'
-import { direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { listOf } from '@/helpers/api'
+import { postAsMember } from '@/helpers/request'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigation'
-import { listOf, toLedgerRow, toLedgerTotals, type LedgerRow, type LedgerTotals } from './ledger'
+import { toLedgerRow, toLedgerTotals, type LedgerRow, type LedgerTotals } from './ledger'
 
 /** 0 all, 1 income, 2 expense. */
 export type LedgerFilter = 0 | 1 | 2
@@ -23,12 +23,7 @@ export function useYhb() {
     fetch: (page) => {
       askedPage = page
       return withLoading('加载中', () =>
-        direct_post('/user/ta_yhblog', {
-          token: readToken(),
-          page,
-          uid: uid.value,
-          type: type.value,
-        }),
+        postAsMember('/user/ta_yhblog', { page, uid: uid.value, type: type.value }),
       )
     },
     success: 1,

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
-import { isCode, msgText } from '@/helpers/api'
+import { msgText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { LOGIN_PAGE, gourl } from '@/helpers/navigation'
-import { send_url } from '@/helpers/request'
+import { acceptedReply, send_url } from '@/helpers/request'
 import { hasToken, readToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import { buildPageUrl, onLoad } from '@/platform/navigation'
@@ -41,12 +41,9 @@ export function useSetup() {
       })
       if (!confirmed) return
       const answer = await send_url('/user/zxzh', { token: readToken() }, 0)
-      if (!answer.ok) return
-      if (!isCode(answer.value, 0)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
-      platform.ui.toast({ title: msgText(answer.value), icon: 'success' })
+      const reply = acceptedReply(answer, 0)
+      if (!reply) return
+      platform.ui.toast({ title: msgText(reply), icon: 'success' })
       // The account is gone: nothing of it may stay for the next member (the rest of the
       // storage belongs to the device).
       endSignIn()

@@ -1,9 +1,9 @@
 import { computed, reactive, ref } from 'vue'
-import { isCode, msgText, toText } from '@/helpers/api'
+import { asRecord, isCode, msgText, textList, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { newPhoneProblem } from '@/helpers/rules'
 import { CODE_SECONDS, useSmsCodeButton } from '@/helpers/sms-code'
-import { NETWORK_TOAST, send_url, uploads } from '@/helpers/request'
+import { acceptedReply, send_url, uploads } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
 import { readToken } from '@/helpers/token'
 import { platform } from '@/platform'
@@ -24,7 +24,7 @@ export interface Profile {
 const emptyProfile = (): Profile => ({ avatar: '', nickname: '', phone: '', x_id: '', city: [] })
 
 function toProfile(content: unknown): Profile {
-  const record = content && typeof content === 'object' ? (content as Record<string, unknown>) : {}
+  const record = asRecord(content)
   return {
     ...emptyProfile(),
     ...record,
@@ -32,7 +32,7 @@ function toProfile(content: unknown): Profile {
     nickname: toText(record.nickname),
     phone: toText(record.phone),
     x_id: toText(record.x_id),
-    city: Array.isArray(record.city) ? record.city.map(toText) : [],
+    city: textList(record.city),
   }
 }
 
@@ -71,10 +71,7 @@ export function useUserinfo() {
     const file = picked.ok ? picked.value[0] : undefined
     if (!file) return
     const answer = await uploads(file)
-    if (!answer.ok) {
-      platform.ui.toast({ title: NETWORK_TOAST })
-      return
-    }
+    if (!answer.ok) return void acceptedReply(answer, 0, { lost: 'network' })
     if (isCode(answer.value, 0)) form.value.avatar = toText(answer.value.content)
     else platform.ui.toast({ title: msgText(answer.value), icon: 'error' })
   }
@@ -129,11 +126,7 @@ export function useUserinfo() {
         { token: readToken(), mobile: phone.mobile, yzm: phone.yzm },
         1,
       )
-      if (!answer.ok) return
-      if (!isCode(answer.value, 200)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
+      if (!acceptedReply(answer, 200)) return
       platform.ui.toast({ title: '修改成功', icon: 'success' })
       form.value.phone = phone.mobile
       phoneShown.value = false

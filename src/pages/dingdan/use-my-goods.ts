@@ -1,10 +1,9 @@
 import { ref } from 'vue'
-import { asRecord, isCode, msgText, toNumber, toText } from '@/helpers/api'
+import { asRecord, isCode, listOf, toNumber, toText } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
 import { usePagedList } from '@/helpers/paged-list'
-import { NETWORK_TOAST, direct_post } from '@/helpers/request'
-import { readToken } from '@/helpers/token'
+import { acceptedReply, postAsMember } from '@/helpers/request'
 import { platform } from '@/platform'
 import { buildPageUrl, nav, onLoad } from '@/platform/navigation'
 
@@ -28,7 +27,7 @@ export interface MyGoods {
   s_status: number
 }
 
-export const FABU_TABS = ['全部商品', '上架', '下架', '已出售'] as const
+export const MY_GOODS_TABS = ['全部商品', '上架', '下架', '已出售'] as const
 const SOLD_TAB = 3
 const OFF_SHELF_TAB = 2
 
@@ -47,10 +46,10 @@ function toMyGoods(raw: unknown): MyGoods {
   }
 }
 
-export type FabuControl = 'review' | 'edit' | 'delete' | 'off-shelf' | 'on-shelf'
+export type MyGoodsControl = 'review' | 'edit' | 'delete' | 'off-shelf' | 'on-shelf'
 
 /** A row's controls, in order, under the selected tab. */
-export function fabuControls(g: MyGoods, tab: number): FabuControl[] {
+export function myGoodsControls(g: MyGoods, tab: number): MyGoodsControl[] {
   if (g.status !== 1) return [...(g.reason ? (['review'] as const) : []), 'edit', 'delete']
   return [
     ...(tab === OFF_SHELF_TAB ? (['delete'] as const) : []),
@@ -62,15 +61,13 @@ export function fabuControls(g: MyGoods, tab: number): FabuControl[] {
 }
 
 /** "我发布的": the member's listings by shelf state, with edit, shelf switch and delete. */
-export function useFabu() {
+export function useMyGoods() {
   const tab = ref(0)
   const list = usePagedList<MyGoods>({
     fetch: (page) =>
-      withLoading('加载中', () =>
-        direct_post('/goods/myfabu', { token: readToken(), page, status: tab.value }),
-      ),
+      withLoading('加载中', () => postAsMember('/goods/myfabu', { page, status: tab.value })),
     success: 0,
-    rows: (reply) => (Array.isArray(reply.content) ? reply.content.map(toMyGoods) : []),
+    rows: (reply) => listOf(reply.content).map(toMyGoods),
     id: (g) => g.id,
   })
   const busy = useBusy()
@@ -89,15 +86,12 @@ export function useFabu() {
 
   const toggleShelf = (g: MyGoods) =>
     busy.run(async () => {
-      const answer = await direct_post('/goods/goodsstatus', {
-        token: readToken(),
+      const answer = await postAsMember('/goods/goodsstatus', {
         id: g.id,
         s_status: g.s_status === 1 ? 2 : 1,
       })
-      if (!answer.ok) {
-        platform.ui.toast({ title: NETWORK_TOAST })
-        return
-      }
+      if (!answer.ok) return void acceptedReply(answer, 0, { lost: 'network' })
+      // A refusal here tells no reason of its own.
       if (!isCode(answer.value, 0)) {
         platform.ui.toast({ title: '操作失败' })
         return
@@ -113,15 +107,8 @@ export function useFabu() {
         content: '确定要删除这个宝贝吗？',
       })
       if (!confirmed) return
-      const answer = await direct_post('/goods/mygoodsdel', { token: readToken(), id: g.id })
-      if (!answer.ok) {
-        platform.ui.toast({ title: NETWORK_TOAST })
-        return
-      }
-      if (!isCode(answer.value, 0)) {
-        platform.ui.toast({ title: msgText(answer.value) })
-        return
-      }
+      const answer = await postAsMember('/goods/mygoodsdel', { id: g.id })
+      if (!acceptedReply(answer, 0, { lost: 'network' })) return
       list.removeRow(g.id)
       platform.ui.toast({ title: '删除成功', icon: 'success' })
     })

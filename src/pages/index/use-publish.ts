@@ -2,7 +2,9 @@ import { computed, reactive, ref, watch } from 'vue'
 import {
   asRecord,
   isCode,
+  listOf,
   msgText,
+  textList,
   toNumber,
   toServerId,
   toText,
@@ -10,18 +12,16 @@ import {
 } from '@/helpers/api'
 import { useBusy } from '@/helpers/busy'
 import { withLoading } from '@/helpers/loading'
-import { locatePlace } from '@/helpers/locate'
 import { money, moneyText } from '@/helpers/money'
 import { usePageMoves } from '@/helpers/page-moves'
 import { usePageTimers } from '@/helpers/page-timers'
-import { NETWORK_TOAST, direct_post, uploads } from '@/helpers/request'
-import { extractAddressInfo, imageUrl } from '@/helpers/text'
-import { readToken } from '@/helpers/token'
+import { acceptedReply, direct_post, postAsMember } from '@/helpers/request'
 import { UPLOAD_FAILED_TOAST } from '@/helpers/upload-batch'
 import { platform } from '@/platform'
-import type { DeviceFile } from '@/platform/http/types'
-import type { Place } from '@/platform/location/types'
 import { nav, onLoad, usePage } from '@/platform/navigation'
+import { usePublishDraft } from './use-publish-draft'
+import { usePublishPictures, type PublishPicture } from './use-publish-pictures'
+import { usePublishPlace, type PlaceFields } from './use-publish-place'
 
 /** A category of "/goods/ykfenleilist". */
 export interface Fenlei {
@@ -29,41 +29,16 @@ export interface Fenlei {
   title: string
 }
 
-/** One picture of the form; `file` is set while it is only on the device. */
-export interface FabuPicture {
-  /** Local key for the list, stable across reorders. */
-  key: number
-  /** The picked file's address, or the stored relative path once on the server. */
-  path: string
-  file?: DeviceFile
-}
-
 /** 0 自提, 1 包邮, 2 包邮/自提 */
 export const DELIVERY = ['自提', '包邮', '包邮/自提'] as const
 
-export const LOCATE_FAILED = '定位异常，请手动选择！'
-const DRAFT_KEY = 'fbcg'
-const HOME = '/pages/index/index'
 const PUBLISHED = '/pages/dingdan/fabu'
 const PUBLISHED_DELAY_MS = 2000
-const DRAFT_BACK_DELAY_MS = 1500
 const KEYPAD_SCROLL_DELAY_MS = 300
-/** Most pictures one pick hands over. */
-const PICK_COUNT = 6
 
-/** The place fields of the form. */
-interface PlaceFields {
-  province: string
-  downtown: string
-  area: string
-  xxdizhi: string
-  /** "latitude,longitude" */
-  latlng: string
-}
-
-export interface FabuForm extends PlaceFields {
+export interface PublishForm extends PlaceFields {
   detail: string
-  image: FabuPicture[]
+  image: PublishPicture[]
   /** Index of the chosen category in the category list; null while none is chosen. */
   fidx: number | null
   /** Whole barter coins, as text ('' or "0" while unset). */
@@ -80,7 +55,7 @@ export interface FabuForm extends PlaceFields {
 }
 
 /** The first problem that keeps the form from being published, in the order the member is told. */
-export function fabuProblem(form: FabuForm, fenlei1: readonly Fenlei[]): string | null {
+export function publishProblem(form: PublishForm, fenlei1: readonly Fenlei[]): string | null {
   if (Array.from(form.detail).length < 5) return '请输入商品描述'
   if (!form.image.length) return '请选择图片'
   const category = form.fidx === null ? undefined : fenlei1[form.fidx]
@@ -92,19 +67,22 @@ export function fabuProblem(form: FabuForm, fenlei1: readonly Fenlei[]): string 
   return null
 }
 
-const latlngOf = (p: { latitude: number; longitude: number }) => `${p.latitude},${p.longitude}`
-
 function toFenlei(raw: unknown): Fenlei {
   const r = asRecord(raw)
   return { id: toServerId(r.id), title: toText(r.title) }
 }
 
-export interface FabuOptions {
+export interface PublishOptions {
   /** Brings the end of the page into view (the keypad covers the lower part). */
   scrollToEnd?: () => void
 }
 
-export function useFabu(options: FabuOptions = {}) {
+/**
+ * The publish form ("发布闲置", or "编辑宝贝" for an edit): hint, categories, the edited
+ * listing, category, delivery and price, and publishing; the pictures, the place and the draft
+ * have their own composables beside this one.
+ */
+export function usePublish(options: PublishOptions = {}) {
   const page = usePage()
   const { later } = usePageTimers()
   const { replaceLater } = usePageMoves()
@@ -115,7 +93,7 @@ export function useFabu(options: FabuOptions = {}) {
   const fenlei1 = ref<Fenlei[]>([])
   /** The listing being edited; '' for a new one. */
   const id = ref('')
-  const form = reactive<FabuForm>({
+  const form = reactive<PublishForm>({
     detail: '',
     image: [],
     fidx: null,
@@ -136,14 +114,14 @@ export function useFabu(options: FabuOptions = {}) {
   })
   const keyboardval = ref('')
   const jpshow = ref(false)
-  const caogao = ref(false)
-  const jzcaogao = ref(false)
   const categoryShow = ref(false)
   // Once saved the page is on its way to the published list; another tap would list it twice.
   const done = ref(false)
 
-  let nextKey = 1
   const editing = computed(() => id.value !== '')
+  const pictures = usePublishPictures(form)
+  const place = usePublishPlace(form, editing)
+  const draft = usePublishDraft(form, editing)
   const category = computed(() => (form.fidx === null ? undefined : fenlei1.value[form.fidx]))
   const deliveryText = computed(() => (form.baoyou === null ? '' : (DELIVERY[form.baoyou] ?? '')))
   const priceText = computed(() => form.price || '0')
@@ -157,12 +135,12 @@ export function useFabu(options: FabuOptions = {}) {
       page.setTitle('编辑宝贝')
       void loadListing()
     }
-    void locate()
-    if (platform.storage.get(DRAFT_KEY)) jzcaogao.value = true
+    void place.locate()
+    draft.offerSaved()
   })
 
   async function loadHint() {
-    const answer = await direct_post('/goods/fabutishi', { token: readToken() })
+    const answer = await postAsMember('/goods/fabutishi')
     if (!answer.ok || !isCode(answer.value, 1)) return
     tishi.value = toText(answer.value.data)
     wx_status.value = toNumber(answer.value.wx_status)
@@ -180,16 +158,12 @@ export function useFabu(options: FabuOptions = {}) {
   async function loadCategories() {
     const answer = await direct_post('/goods/ykfenleilist', {})
     if (!answer.ok || !isCode(answer.value, 0)) return
-    const list = answer.value.content
-    fenlei1.value = Array.isArray(list) ? list.map(toFenlei) : []
+    fenlei1.value = listOf(answer.value.content).map(toFenlei)
   }
-
-  /** Set once the listing has arrived, with the place it carries. */
-  const listingLoaded = ref(false)
 
   async function loadListing() {
     const answer = await withLoading('加载中', () =>
-      direct_post('/goods/goodsedit', { token: readToken(), id: id.value }),
+      postAsMember('/goods/goodsedit', { id: id.value }),
     )
     if (!answer.ok) return
     if (!isCode(answer.value, 0)) {
@@ -199,9 +173,7 @@ export function useFabu(options: FabuOptions = {}) {
     }
     const c = asRecord(answer.value.content)
     form.detail = toText(c.detail)
-    form.image = (Array.isArray(c.image) ? c.image.map(toText).filter(Boolean) : []).map(
-      (path) => ({ key: nextKey++, path }),
-    )
+    pictures.setStored(textList(c.image).filter(Boolean))
     form.video = c.video ?? ''
     form.scrq = c.scrq ?? ''
     form.bzq = c.bzq ?? ''
@@ -212,96 +184,12 @@ export function useFabu(options: FabuOptions = {}) {
     form.xj_price = c.xj_price ?? ''
     form.price = money(c.price) ? moneyText(c.price) : '0'
     listingFid.value = c.fid === undefined || c.fid === null ? null : toServerId(c.fid)
-    setPlace({
+    place.setListingPlace({
       province: toText(c.province),
       downtown: toText(c.downtown),
       area: toText(c.area),
       xxdizhi: toText(c.xxdizhi),
       latlng: toText(c.latlng),
-    })
-    listingLoaded.value = true
-    // A listing saved without a place takes the device's, once located.
-    if (!form.latlng && located) applyLocated(located)
-  }
-
-  function setPlace(p: PlaceFields) {
-    Object.assign(form, p)
-  }
-
-  /** What locating gave: the place, or 'failed'; null while it has not answered. */
-  let located: Place | 'failed' | null = null
-
-  async function locate() {
-    const outcome = await locatePlace()
-    located = outcome.ok ? outcome.value : 'failed'
-    // An edit keeps the listing's stored place: the device's is only a stand-in for none.
-    if (editing.value && (!listingLoaded.value || form.latlng)) return
-    applyLocated(located)
-  }
-
-  function applyLocated(place: Place | 'failed') {
-    if (place === 'failed') {
-      form.xxdizhi = LOCATE_FAILED
-      form.latlng = ''
-      return
-    }
-    setPlace({
-      province: place.province,
-      downtown: place.city,
-      area: place.district,
-      xxdizhi: extractAddressInfo(place.formattedAddress).detailedAddress,
-      latlng: latlngOf(place),
-    })
-  }
-
-  async function dzselect() {
-    const picked = await platform.map.chooseLocation()
-    if (!picked.ok) {
-      platform.ui.toast({ title: '选择位置异常', icon: 'error' })
-      return
-    }
-    const parts = extractAddressInfo(picked.value.formattedAddress)
-    setPlace({
-      province: parts.province || parts.city,
-      downtown: parts.city,
-      area: parts.district,
-      xxdizhi: parts.detailedAddress,
-      latlng: latlngOf(picked.value),
-    })
-  }
-
-  async function addPictures() {
-    const picked = await platform.media.pickImages({ count: PICK_COUNT })
-    if (!picked.ok) {
-      // Closing the picker is no refusal of access.
-      if (picked.reason !== 'cancelled') {
-        platform.ui.toast({ title: '无相册访问权限', icon: 'error' })
-      }
-      return
-    }
-    for (const file of picked.value) form.image.push({ key: nextKey++, path: file.uri, file })
-  }
-
-  function removePicture(key: number) {
-    form.image = form.image.filter((p) => p.key !== key)
-  }
-
-  function makeCover(key: number) {
-    const i = form.image.findIndex((p) => p.key === key)
-    if (i <= 0) return
-    const [p] = form.image.splice(i, 1)
-    form.image.unshift(p!)
-  }
-
-  const pictureUrl = (p: FabuPicture) => (p.file ? p.path : imageUrl(p.path))
-
-  function previewPicture(key: number) {
-    platform.media.previewImages({
-      urls: form.image.map(pictureUrl),
-      current: Math.max(
-        0,
-        form.image.findIndex((p) => p.key === key),
-      ),
     })
   }
 
@@ -339,39 +227,21 @@ export function useFabu(options: FabuOptions = {}) {
     form.price = value === '' ? '' : moneyText(value)
   }
 
-  /** Uploads the pictures still on the device, one after another in list order. */
-  async function storePictures(): Promise<boolean> {
-    const local = form.image.filter((p) => p.file)
-    if (!local.length) return true
-    return withLoading('正在上传文件', async () => {
-      for (const p of local) {
-        const answer = await uploads(p.file!)
-        const path = answer.ok && isCode(answer.value, 0) ? toText(answer.value.content) : ''
-        if (!path) return false
-        // Stored now: a later try sends only what is still missing.
-        p.path = path
-        delete p.file
-      }
-      return true
-    })
-  }
-
   const fabu = () =>
     busy.run(async () => {
       if (done.value) return
-      const problem = fabuProblem(form, fenlei1.value)
+      const problem = publishProblem(form, fenlei1.value)
       if (problem) {
         platform.ui.toast({ title: problem })
         return
       }
-      if (!(await storePictures())) {
+      if (!(await pictures.storePictures())) {
         platform.ui.toast({ title: UPLOAD_FAILED_TOAST })
         return
       }
       const answer = await withLoading('提交中', () =>
-        direct_post('/goods/goodsadd', {
+        postAsMember('/goods/goodsadd', {
           id: id.value,
-          token: readToken(),
           price: money(form.price)?.toNumber() ?? 0,
           num: form.num,
           baoyou: form.baoyou,
@@ -389,10 +259,7 @@ export function useFabu(options: FabuOptions = {}) {
           latlng: form.latlng,
         }),
       )
-      if (!answer.ok) {
-        platform.ui.toast({ title: NETWORK_TOAST })
-        return
-      }
+      if (!answer.ok) return void acceptedReply(answer, 0, { lost: 'network' })
       if (!isCode(answer.value, 0)) {
         platform.ui.toast({ title: msgText(answer.value), duration: 2000 })
         return
@@ -402,40 +269,6 @@ export function useFabu(options: FabuOptions = {}) {
       replaceLater(PUBLISHED, PUBLISHED_DELAY_MS)
     })
 
-  /** Back one page, or to the home tab when there is none to go back to. */
-  function goBack() {
-    if (!nav.back(1).ok) nav.switchTab(HOME)
-  }
-
-  function backFromBar() {
-    if (!editing.value && form.detail) caogao.value = true
-    else goBack()
-  }
-
-  function discardDraft() {
-    platform.storage.remove(DRAFT_KEY)
-    caogao.value = false
-    goBack()
-  }
-
-  function saveDraft() {
-    platform.storage.set(DRAFT_KEY, form.detail)
-    platform.ui.toast({ title: '保存草稿成功', icon: 'success' })
-    caogao.value = false
-    later(goBack, DRAFT_BACK_DELAY_MS)
-  }
-
-  function skipDraft() {
-    jzcaogao.value = false
-    platform.storage.remove(DRAFT_KEY)
-  }
-
-  function loadDraft() {
-    form.detail = platform.storage.get(DRAFT_KEY) ?? ''
-    platform.ui.toast({ title: '加载草稿成功', icon: 'success' })
-    jzcaogao.value = false
-  }
-
   return {
     wx_status,
     tishi,
@@ -444,30 +277,30 @@ export function useFabu(options: FabuOptions = {}) {
     form,
     keyboardval,
     jpshow,
-    caogao,
-    jzcaogao,
+    caogao: draft.caogao,
+    jzcaogao: draft.jzcaogao,
     categoryShow,
     editing,
     category,
     deliveryText,
     priceText,
     publishing: busy.busy,
-    pictureUrl,
-    addPictures,
-    removePicture,
-    makeCover,
-    previewPicture,
-    dzselect,
+    pictureUrl: pictures.pictureUrl,
+    addPictures: pictures.addPictures,
+    removePicture: pictures.removePicture,
+    makeCover: pictures.makeCover,
+    previewPicture: pictures.previewPicture,
+    dzselect: place.dzselect,
     chooseCategory,
     chooseDelivery,
     toggleKeypad,
     closeKeypad,
     typePrice,
     fabu,
-    backFromBar,
-    discardDraft,
-    saveDraft,
-    skipDraft,
-    loadDraft,
+    backFromBar: draft.backFromBar,
+    discardDraft: draft.discardDraft,
+    saveDraft: draft.saveDraft,
+    skipDraft: draft.skipDraft,
+    loadDraft: draft.loadDraft,
   }
 }
