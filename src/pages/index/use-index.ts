@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
-import { appState, type Uinfo } from '@/app-state'
-import { asRecord, isCode, listOf, msgText, toNumber, toText } from '@/helpers/api'
+import { appState } from '@/app-state'
+import { asRecord, listOf, toNumber, toText } from '@/helpers/api'
 import { goodsRows, type GoodsxqCard } from '@/helpers/goods-card'
 import { withLoading } from '@/helpers/loading'
 import { locatePlace } from '@/helpers/locate'
@@ -8,9 +8,9 @@ import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
 import { acceptedReply, direct_post, postAsMember } from '@/helpers/request'
 import { sharerId } from '@/helpers/share'
-import { rememberMember, tokenRefused } from '@/helpers/sign-in'
 import { imageUrl } from '@/helpers/text'
-import { hasToken, readToken } from '@/helpers/token'
+import { postliulan } from '@/helpers/token-check'
+import { hasToken } from '@/helpers/token'
 import { platform } from '@/platform'
 import {
   buildPageUrl,
@@ -122,23 +122,6 @@ export function useIndex(options: { onFirstPage?: () => void } = {}) {
     rows: (reply) => goodsRows(reply.content),
     id: (g) => g.id,
   })
-
-  async function postliulan() {
-    const token = readToken()
-    const answer = await direct_post('/user/loginverifi', {
-      token,
-      city: appState.city ?? '',
-      DeviceInfo: { type: 'app', device: platform.device.systemInfo().platform },
-    })
-    // An answer for a sign-in that has ended since is nobody's now.
-    if (!answer.ok || token !== readToken()) return
-    if (isCode(answer.value, 0)) {
-      rememberMember(asRecord(answer.value.content) as Uinfo, token)
-      return
-    }
-    await platform.ui.modal({ title: '提示', content: msgText(answer.value), showCancel: false })
-    tokenRefused(token)
-  }
 
   /** Locates, then loads the feed: with the city found, or without one when locating fails. */
   async function weizhi_goods() {
