@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createNativeStorage, type PreferencesLike } from './native'
 
 function fakePreferences(stored: Record<string, string> = {}) {
@@ -26,8 +26,6 @@ function fakePreferences(stored: Record<string, string> = {}) {
   return { prefs, data, log }
 }
 
-const flushed = () => new Promise((r) => setTimeout(r, 20))
-
 describe('the native storage', () => {
   it('reads what the shell kept once ready, even with one key unreadable', async () => {
     const { prefs } = fakePreferences({ tokens: 't-1', history: '["茶"]', other: 'x' })
@@ -47,14 +45,14 @@ describe('the native storage', () => {
     storage.setJSON('yl_key', { id: 1 })
     expect(storage.get('tokens')).toBeNull()
     expect(storage.getJSON('yl_key')).toEqual({ id: 1 })
-    await flushed()
+    // The writes land in turn, each after the last; a busy machine only makes them later.
+    await vi.waitFor(() => expect(log).toHaveLength(3))
     // The slow first write does not land after the removal that followed it.
     expect(log).toEqual(['set tokens=a', 'remove tokens', 'set yl_key={"id":1}'])
     expect(data.has('tokens')).toBe(false)
 
     storage.clear()
     expect(storage.get('yl_key')).toBeNull()
-    await flushed()
-    expect(data.size).toBe(0)
+    await vi.waitFor(() => expect(data.size).toBe(0))
   })
 })
