@@ -79,6 +79,9 @@ describe('production bundle', () => {
     for (const text of ['易货好物即将上架', 'uri.amap.com', 'regeocode', 'getUserMedia']) {
       expect(js.includes(text), text).toBe(false)
     }
+    // the chunks of pages other than the tabs: their table loads with the first of them
+    expect(js.includes('./pages/index/index.vue')).toBe(true)
+    expect(js.includes('./pages/goods/daizou.vue')).toBe(false)
   })
 
   it('paints the launch screen before the app’s script runs', () => {
