@@ -66,6 +66,13 @@ function appEntry(): Plugin {
   return {
     name: 'trelvani-app-entry',
     apply: 'build',
+    // The app's chunk is an entry of the page, like the page's own script, for whatever
+    // reads the bundle after (the bench's record of what the page starts with).
+    generateBundle(_options, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type === 'chunk' && c.facadeModuleId === appScript) c.isEntry = true
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -75,20 +82,19 @@ function appEntry(): Plugin {
         const app = chunks.find((c) => c.facadeModuleId === appScript)
         if (!app) return html
         // The page's own script is linked already.
-        const js: string[] = chunks.filter((c) => c.isEntry).map((c) => c.fileName)
+        const pageScripts = chunks.filter((c) => c.isEntry && c !== app).map((c) => c.fileName)
+        const js: string[] = []
         const css: string[] = []
         const visit = (file: string) => {
           const chunk = chunks.find((c) => c.fileName === file)
-          if (!chunk || js.includes(file)) return
+          if (!chunk || js.includes(file) || pageScripts.includes(file)) return
           js.push(file)
           for (const f of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(f)) css.push(f)
           chunk.imports.forEach(visit)
         }
         visit(app.fileName)
         const tags = [
-          ...js
-            .filter((f) => !chunks.find((c) => c.fileName === f)?.isEntry)
-            .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...js.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
           ...css.map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`),
         ]
         return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
