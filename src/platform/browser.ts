@@ -4,6 +4,7 @@ import { createBrowserHttp } from './http/browser'
 import { createBrowserMedia } from './media/browser'
 import type { Platform } from './index'
 import { lazyService } from './lazy'
+import { createBrowserPermissionExplainer } from './permission/browser'
 import { createBrowserPlayer } from './player/browser'
 import type { AudioRecorderService } from './recorder/types'
 import { fail } from './result'
@@ -35,9 +36,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     socket: createBrowserSocket(),
     ui,
     device: createBrowserDevice(),
-    permission: lazyService(async () =>
-      (await import('./permission/browser')).createBrowserPermissionExplainer(),
-    ),
+    permission: createBrowserPermissionExplainer(),
     share: createBrowserShare(clipboard),
     wechat: createBrowserWechat(),
     media: createBrowserMedia(),

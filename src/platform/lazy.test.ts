@@ -49,6 +49,13 @@ describe('lazyService', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
+  it('takes only services made of methods, whose properties could not wait for the module', () => {
+    const load = vi.fn(async () => ({ available: true, start() {} }))
+    // @ts-expect-error `available` would be read before the module is in
+    lazyService<{ available: boolean; start(): void }>(load)
+    expect(load).not.toHaveBeenCalled()
+  })
+
   it('is not mistaken for a promise', async () => {
     const load = vi.fn(async () => counterModule().service)
     const counter = lazyService<Counter>(load)

@@ -1,9 +1,12 @@
+/** Only methods, each answering later or not at all: no property can be read before the load. */
+type LazyFit<S> = { [K in keyof S]: (...args: never[]) => Promise<unknown> | void }
+
 /**
  * A service whose module loads at its first call, behind the service's own interface. Fits
  * services whose every method returns a promise or nothing: a call waits for the module, and
  * calls keep their order. A module that fails to load is asked for again at the next call.
  */
-export function lazyService<S extends object>(load: () => Promise<S>): S {
+export function lazyService<S extends LazyFit<S>>(load: () => Promise<S>): S {
   let loaded: Promise<S> | null = null
   const service = () =>
     (loaded ??= load().catch((err: unknown) => {
@@ -18,7 +21,9 @@ export function lazyService<S extends object>(load: () => Promise<S>): S {
       let method = methods.get(name)
       if (!method) {
         method = (...args) =>
-          service().then((s) => (s[name as keyof S] as (...a: unknown[]) => unknown)(...args))
+          service().then((s) =>
+            (s[name as keyof S] as unknown as (...a: unknown[]) => unknown)(...args),
+          )
         methods.set(name, method)
       }
       return method
