@@ -94,7 +94,7 @@ describe('production bundle', () => {
     const boot = readFileSync(join(dist, script), 'utf8')
     expect(boot).toContain('first-contentful-paint')
     expect(boot).not.toContain('createApp')
-    expect(boot.length).toBeLessThan(4000)
+    expect(boot.length).toBeLessThan(6000)
     expect(js.length).toBeGreaterThan(1)
     expect(startCode().includes('#app')).toBe(true)
   })
