@@ -46,7 +46,14 @@ export default defineConfigWithVueTs(
   {
     // Only the platform layer touches the device and the outside world.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/mocks/**', 'src/test/**', 'src/main.ts', 'src/**/*.test.ts'],
+    ignores: [
+      'src/platform/**',
+      'src/mocks/**',
+      'src/test/**',
+      'src/main.ts',
+      'src/boot.ts',
+      'src/**/*.test.ts',
+    ],
     rules: {
       'no-restricted-globals': [
         'error',

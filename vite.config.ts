@@ -32,13 +32,90 @@ function securityPolicy(env: Record<string, string | undefined>): Plugin {
   }
 }
 
+/**
+ * Vant's icon font as a file of its own rather than inlined in the entry style sheet, where
+ * it was a quarter of what the first screen downloads; the browser fetches it at the first
+ * icon drawn, without holding up the first paint.
+ */
+function iconFontFile(): Plugin {
+  return {
+    name: 'trelvani-icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return undefined
+      return code.replace(/url\(data:font\/woff2;[^,]*base64,([^)]+)\)/, (_m, data: string) => {
+        const ref = this.emitFile({
+          type: 'asset',
+          name: 'vant-icon.woff2',
+          source: Buffer.from(data, 'base64'),
+        })
+        return `url(__VITE_ASSET__${ref}__)`
+      })
+    },
+  }
+}
+
+const appScript = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+
+/**
+ * The page's script (src/boot.ts) waits for the launch screen's first paint and then imports
+ * the app's (src/main.ts). The page names the app's chunks as module preloads and its style
+ * sheet in the head, so they download from the start as if the page ran them itself.
+ */
+function appEntry(): Plugin {
+  return {
+    name: 'trelvani-app-entry',
+    apply: 'build',
+    // The app's chunk is an entry of the page, like the page's own script, for whatever
+    // reads the bundle after (the bench's record of what the page starts with).
+    generateBundle(_options, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type === 'chunk' && c.facadeModuleId === appScript) c.isEntry = true
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) =>
+          c.type === 'chunk' ? [c] : [],
+        )
+        const app = chunks.find((c) => c.facadeModuleId === appScript)
+        if (!app) return html
+        // The page's own script is linked already.
+        const pageScripts = chunks.filter((c) => c.isEntry && c !== app).map((c) => c.fileName)
+        const js: string[] = []
+        const css: string[] = []
+        const visit = (file: string) => {
+          const chunk = chunks.find((c) => c.fileName === file)
+          if (!chunk || js.includes(file) || pageScripts.includes(file)) return
+          js.push(file)
+          for (const f of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(f)) css.push(f)
+          chunk.imports.forEach(visit)
+        }
+        visit(app.fileName)
+        const tags = [
+          ...js.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...css.map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`),
+        ]
+        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   const fakeApi = isOn(env.VITE_FAKE_API)
   const fakeNative = isOn(env.VITE_FAKE_NATIVE)
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), securityPolicy(env)],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      securityPolicy(env),
+      iconFontFile(),
+      appEntry(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Literal booleans so the bundler drops every fake branch from a real build.
     define: {
@@ -47,7 +124,14 @@ export default defineConfig(({ mode }) => {
     },
     // The mock service worker script is only shipped when the fake API is on.
     publicDir: fakeApi ? 'mocks/public' : false,
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      // The tab bar's icons as files: inlined, their base64 is about as much of the entry as
+      // all the app's own start-up code, and a screen shows four of the eight at a time.
+      assetsInlineLimit: (file: string) =>
+        /[\\/]static[\\/]index-icon[\\/]/.test(file) ? false : undefined,
+    },
     // Module workers, so the mp3 encoder's library stays a chunk of its own.
     worker: { format: 'es' },
     server: { host: '0.0.0.0', port: 5173 },

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 
 const dist = join(import.meta.dirname, '..', 'dist')
@@ -9,6 +10,32 @@ function files(dir: string): string[] {
     e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
   )
 }
+
+/** What the page links: its script, the app's chunks it preloads and its style sheets. */
+function startFiles(): { script: string; js: string[]; css: string[] } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const script = /<script type="module"[^>]*src="\.\/([^"]+\.js)"/.exec(html)?.[1]
+  if (!script) throw new Error('index.html names no module script')
+  const linked = (rel: string) =>
+    [...html.matchAll(new RegExp(`<link rel="${rel}"[^>]*href="\\./([^"]+)"`, 'g'))].map(
+      (m) => m[1]!,
+    )
+  const js = [script, ...linked('modulepreload')]
+  // And what those import statically (a chunk the page does not name still loads at once).
+  for (let i = 0; i < js.length; i++) {
+    const code = readFileSync(join(dist, js[i]!), 'utf8')
+    for (const m of code.matchAll(/(?:\bimport|\bfrom)\s*"\.\/([^"]+\.js)"/g)) {
+      const file = `assets/${m[1]}`
+      if (!js.includes(file)) js.push(file)
+    }
+  }
+  return { script, js, css: linked('stylesheet') }
+}
+
+const startCode = () =>
+  startFiles()
+    .js.map((f) => readFileSync(join(dist, f), 'utf8'))
+    .join('\n')
 
 describe('production bundle', () => {
   it('exists', () => {
@@ -40,21 +67,45 @@ describe('production bundle', () => {
     }
   })
 
-  it('loads each page on demand', () => {
+  it('starts with at most 100 kB (gzip) of scripts and styles', () => {
+    const { js, css } = startFiles()
+    const gzip = [...js, ...css].reduce(
+      (n, f) => n + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length,
+      0,
+    )
+    expect(gzip).toBeLessThanOrEqual(100_000)
+  })
+
+  it('starts with what the first screen needs, not every page, service or title', () => {
+    const js = startCode()
+    // the home page's own texts; the map, the geocoder and the recorder
+    for (const text of ['易货好物即将上架', 'uri.amap.com', 'regeocode', 'getUserMedia']) {
+      expect(js.includes(text), text).toBe(false)
+    }
+    // the chunks of pages other than the tabs: their table loads with the first of them
+    expect(js.includes('./pages/index/index.vue')).toBe(true)
+    expect(js.includes('./pages/goods/daizou.vue')).toBe(false)
+  })
+
+  it('paints the launch screen before the app’s script runs', () => {
+    const { script, js } = startFiles()
     const html = readFileSync(join(dist, 'index.html'), 'utf8')
-    const entry = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1]
-    expect(entry).toBeTruthy()
-    const js = readFileSync(join(dist, entry!), 'utf8')
-    expect(js).not.toContain('易货好物即将上架')
+    // Its look is the page's own, so no style sheet the app loads changes it.
+    expect(html).toMatch(/<style>[^<]*\.launch\{[^}]*position:fixed/)
+    // The page's script waits for that paint and carries nothing of the app; the app's own
+    // script is already downloading beside it.
+    const boot = readFileSync(join(dist, script), 'utf8')
+    expect(boot).toContain('first-contentful-paint')
+    expect(boot).not.toContain('createApp')
+    expect(boot.length).toBeLessThan(6000)
+    expect(js.length).toBeGreaterThan(1)
+    expect(startCode().includes('#app')).toBe(true)
   })
 
   it('loads the native shells’ adapters and plugins only inside a shell', () => {
-    const html = readFileSync(join(dist, 'index.html'), 'utf8')
-    const entry = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1]
-    const js = readFileSync(join(dist, entry!), 'utf8')
+    const js = startCode()
     for (const plugin of ['CapacitorHttp', 'Preferences', 'CapacitorBarcodeScanner', 'Wechat']) {
-      expect(js, plugin).not.toContain(`"${plugin}"`)
-      expect(js, plugin).not.toContain(`\`${plugin}\``)
+      expect(js.includes(`"${plugin}"`) || js.includes(`\`${plugin}\``), plugin).toBe(false)
     }
   })
 
@@ -88,7 +139,7 @@ describe('production bundle', () => {
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)
   })
 
-  it('styles reach nothing outside the app (Vant’s icon font stays inlined)', () => {
+  it('styles reach nothing outside the app (Vant’s icon font a file of its own)', () => {
     const css = files(dist).filter((f) => f.endsWith('.css'))
     for (const f of css) {
       const urls = [...readFileSync(f, 'utf8').matchAll(/url\(\s*["']?([^"')]+)/g)].map(
@@ -97,6 +148,8 @@ describe('production bundle', () => {
       for (const u of urls) expect(u, f).toMatch(/^(data:|\.{0,2}\/(?!\/)|[\w-]+\.)/)
     }
     const all = css.map((f) => readFileSync(f, 'utf8')).join('\n')
-    expect(all).toMatch(/font-family:vant-icon;[^}]*url\(data:font\/woff2/)
+    const font = /font-family:vant-icon;[^}]*url\(\.\/(vant-icon-[\w-]+\.woff2)\)/.exec(all)?.[1]
+    expect(font).toBeTruthy()
+    expect(existsSync(join(dist, 'assets', font!))).toBe(true)
   })
 })

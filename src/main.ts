@@ -8,9 +8,35 @@ import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { routeBackButton } from './platform/device/back-button'
 import { installNavigator } from './platform/navigation'
-import { createNavigator } from './platform/navigation/navigator'
-import { homePath, pageTable } from './page-table'
-import { pageLoaders } from './pages'
+import { createNavigator, type PageLoader } from './platform/navigation/navigator'
+import { homePath, pageTable, tabPaths } from './page-table'
+
+// The tab pages, which the first screen opens or its tab bar does, load straight away.
+const tabPages = import.meta.glob<{ default: object }>([
+  './pages/index/index.vue',
+  './pages/life/life.vue',
+  './pages/chat/list.vue',
+  './pages/index/wode.vue',
+])
+
+/**
+ * Every page of the table has its file. The tab pages load straight away; the table of the
+ * other pages' chunks is itself a chunk, loaded with the first of them opened.
+ */
+const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
+  pageTable.map(({ path }) => {
+    const load: PageLoader = async () => {
+      const loader = (await import('./pages')).pageLoaders[path]
+      if (!loader) throw new Error(`no page file for ${path}`)
+      return loader()
+    }
+    return [path, load]
+  }),
+)
+for (const path of tabPaths) {
+  const load = tabPages[`./${path}.vue`]
+  if (load) pageLoaders[path] = load as PageLoader
+}
 
 async function start() {
   if (__FAKE_API__) {

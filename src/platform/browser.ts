@@ -1,33 +1,34 @@
-import { createBrowserAlipay } from './alipay/browser'
 import { createBrowserClipboard } from './clipboard/browser'
 import { createBrowserDevice } from './device/browser'
-import { createBrowserDialer } from './dialer/browser'
 import { createBrowserHttp } from './http/browser'
-import { createBrowserLocation } from './location/browser'
-import { createBrowserMap } from './map/browser'
 import { createBrowserMedia } from './media/browser'
 import type { Platform } from './index'
+import { lazyService } from './lazy'
 import { createBrowserPermissionExplainer } from './permission/browser'
 import { createBrowserPlayer } from './player/browser'
-import { createBrowserRecorder } from './recorder/browser'
-import { createBrowserScanner } from './scanner/browser'
+import type { AudioRecorderService } from './recorder/types'
+import { fail } from './result'
 import { createBrowserShare } from './share/browser'
 import { createBrowserSocket } from './socket/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createVantUi } from './ui/vant'
 import { createBrowserWechat } from './wechat/browser'
-import { createBrowserPoster } from './poster/browser'
 import { createBrowserAlbum } from './album/browser'
-import { createBrowserUpdater } from './updater/browser'
+import type { LocationService } from './location/types'
 
 /**
  * The services for this run, chosen here alone: the browser's; the tester's simulated native
  * services in a build with VITE_FAKE_NATIVE=1; the shell's inside the Android or iOS app.
  * (Tests install the fakes themselves.)
+ *
+ * What the first screen needs, and what must act within the member's tap (the file chooser,
+ * the clipboard, sharing, saving), is here from the start; the rest loads at its first call.
  */
 export async function createBrowserPlatform(): Promise<Platform> {
   const ui = createVantUi()
-  const locator = createBrowserLocation()
+  const locator = lazyService<LocationService>(async () =>
+    (await import('./location/browser')).createBrowserLocation(),
+  )
   const clipboard = createBrowserClipboard()
   const base: Platform = {
     storage: createBrowserStorage(),
@@ -40,16 +41,16 @@ export async function createBrowserPlatform(): Promise<Platform> {
     wechat: createBrowserWechat(),
     media: createBrowserMedia(),
     location: locator,
-    scanner: createBrowserScanner(),
-    dialer: createBrowserDialer(),
+    scanner: lazyService(async () => (await import('./scanner/browser')).createBrowserScanner()),
+    dialer: lazyService(async () => (await import('./dialer/browser')).createBrowserDialer()),
     clipboard,
-    map: createBrowserMap(ui, locator),
-    alipay: createBrowserAlipay(),
-    poster: createBrowserPoster(),
+    map: lazyService(async () => (await import('./map/browser')).createBrowserMap(ui, locator)),
+    alipay: lazyService(async () => (await import('./alipay/browser')).createBrowserAlipay()),
+    poster: lazyService(async () => (await import('./poster/browser')).createBrowserPoster()),
     album: createBrowserAlbum(),
-    recorder: createBrowserRecorder(),
+    recorder: lazyRecorder(),
     player: createBrowserPlayer(),
-    updater: createBrowserUpdater(),
+    updater: lazyService(async () => (await import('./updater/browser')).createBrowserUpdater()),
   }
   if (__FAKE_NATIVE__) {
     const { createSimulatedNative } = await import('./simulator')
@@ -61,6 +62,31 @@ export async function createBrowserPlatform(): Promise<Platform> {
     return (await import('./native')).createNativePlatform(base)
   }
   return base
+}
+
+/** The recorder hands out its recording at once; the recording starts once its module is in. */
+function lazyRecorder(): AudioRecorderService {
+  return {
+    start() {
+      const started = import('./recorder/browser').then((m) => m.createBrowserRecorder().start())
+      return {
+        outcome: started.then(
+          (r) => r.outcome,
+          () => fail('unavailable'),
+        ),
+        stop: () =>
+          void started.then(
+            (r) => r.stop(),
+            () => {},
+          ),
+        cancel: () =>
+          void started.then(
+            (r) => r.cancel(),
+            () => {},
+          ),
+      }
+    },
+  }
 }
 
 function inNativeShell(): boolean {

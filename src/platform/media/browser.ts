@@ -1,6 +1,5 @@
 import { fail, ok } from '../result'
 import type { DeviceFile } from '../http/types'
-import { jpegName, shrinkPicture } from './shrink'
 import type { MediaService, PickImageOptions, PickVideoOptions } from './types'
 
 /** Opens the system file chooser; resolves [] when the member closes it without a choice. */
@@ -62,6 +61,8 @@ export function createBrowserMedia(): MediaService {
       const files = await chooseFiles('image/*', count > 1, !sources.includes('album'))
       if (!files.length) return fail('cancelled')
       try {
+        // The shrinking loads with the first picture, not with the app.
+        const { jpegName, shrinkPicture } = await import('./shrink')
         const out: DeviceFile[] = []
         for (const file of files.slice(0, count)) {
           if (options.crop) {
