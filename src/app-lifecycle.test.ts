@@ -37,9 +37,9 @@ function given(
 }
 
 /** Connections the foreground at `nowS` (phone's clock) opens. */
-function foregroundAt(nowS: number): number {
+async function foregroundAt(nowS: number): Promise<number> {
   const before = fake().socket.connections.length
-  onAppForeground(nowS * 1000)
+  await onAppForeground(nowS * 1000)
   return fake().socket.connections.length - before
 }
 
@@ -62,10 +62,13 @@ describe('the socket on foreground', () => {
     ['bound, 11 s after the ping', DEMO_TOKEN, 'connected', T, T + 11, 1],
     ['open but unbound, 5 s after the ping', DEMO_TOKEN, 1, T, T + 5, 0],
     ['open but unbound, 11 s after the ping', DEMO_TOKEN, 1, T, T + 11, 1],
-  ] as const)('%s: %i new connection(s)', (_label, token, status, pingAtS, nowS, connections) => {
-    given(token, status, pingAtS)
-    expect(foregroundAt(nowS)).toBe(connections)
-  })
+  ] as const)(
+    '%s: %i new connection(s)',
+    async (_label, token, status, pingAtS, nowS, connections) => {
+      given(token, status, pingAtS)
+      expect(await foregroundAt(nowS)).toBe(connections)
+    },
+  )
 
   it.each([
     // the server's stamp T against the phone's clock when the ping arrived
@@ -75,24 +78,24 @@ describe('the socket on foreground', () => {
     ['a minute behind', T - 60, T - 49, 1],
   ])(
     'with the phone clock %s, a ping arriving at %i and a foreground at %i: %i new',
-    (_label, arrivedS, nowS, connections) => {
+    async (_label, arrivedS, nowS, connections) => {
       given(DEMO_TOKEN, 'connected', arrivedS, T)
       expect(appState.timestamp).toBe(T)
-      expect(foregroundAt(nowS)).toBe(connections)
+      expect(await foregroundAt(nowS)).toBe(connections)
     },
   )
 
-  it('renews a stale bound connection by closing the old one', () => {
+  it('renews a stale bound connection by closing the old one', async () => {
     given(DEMO_TOKEN, 'connected', T)
     const first = fake().socket.last()!
 
-    expect(foregroundAt(T + 11)).toBe(1)
+    expect(await foregroundAt(T + 11)).toBe(1)
     expect(first.closed).toBe(true)
   })
 
-  it('closes nothing on background', () => {
+  it('closes nothing on background', async () => {
     given(DEMO_TOKEN, 0, null)
-    onAppForeground(T * 1000)
+    await onAppForeground(T * 1000)
     appState.socketStatus = 'connected'
 
     onAppBackground()
@@ -158,8 +161,7 @@ describe('watchAppLifecycle', () => {
   it('hears the start as a foreground, then the device’s moves until unsubscribed', async () => {
     given(DEMO_TOKEN, 0, null)
     const stop = watchAppLifecycle()
-    await Promise.resolve()
-    expect(fake().socket.connections).toHaveLength(1)
+    await vi.waitFor(() => expect(fake().socket.connections).toHaveLength(1))
     expect(fake().permission.running).toBe(true)
 
     fake().device.background()

@@ -2,7 +2,6 @@ import { appState } from './app-state'
 import { readToken } from './helpers/token'
 import { platform } from './platform'
 import type { PermissionExplanation } from './platform/permission/types'
-import { getweb_ws, lastPingArrivedAt } from './store/chat/useSocket'
 
 export const permissionExplanations: readonly PermissionExplanation[] = [
   {
@@ -28,14 +27,21 @@ export const permissionExplanations: readonly PermissionExplanation[] = [
 /** A bound socket is renewed once the server has not pinged for this long (ms). */
 const PING_STALE_MS = 10_000
 
-export function onAppForeground(nowMs = Date.now()): void {
-  const token = readToken()
+/**
+ * Opens or renews the chat socket where it is needed, and starts the permission explainer.
+ * Resolves once the socket's module (loaded at the first foreground with a token, after the
+ * first screen's own download) has had its say.
+ */
+export async function onAppForeground(nowMs = Date.now()): Promise<void> {
+  if (platform.permission.available) platform.permission.start(permissionExplanations)
+  // Without a token no socket opens, so its module need not load.
+  if (!readToken()) return
+  const { getweb_ws, lastPingArrivedAt } = await import('./store/chat/useSocket')
   // Judged by when the last ping arrived here, not by the server's time written in it
   // (`appState.timestamp`): a phone clock a minute off would reconnect on every return,
   // or never renew a dead socket.
   const stale = nowMs > lastPingArrivedAt() + PING_STALE_MS
-  if ((token && appState.socketStatus === 0) || stale) getweb_ws()
-  if (platform.permission.available) platform.permission.start(permissionExplanations)
+  if (appState.socketStatus === 0 || stale) getweb_ws()
 }
 
 export function onAppBackground(): void {
@@ -44,7 +50,7 @@ export function onAppBackground(): void {
 
 /** Wires the app's foreground and background rules; returns the unsubscribe. */
 export function watchAppLifecycle(): () => void {
-  const offFg = platform.device.onForeground(() => onAppForeground())
+  const offFg = platform.device.onForeground(() => void onAppForeground())
   const offBg = platform.device.onBackground(onAppBackground)
   return () => {
     offFg()

@@ -1,8 +1,6 @@
 import { ref, watch } from 'vue'
 import { appState } from '@/app-state'
-import { isCode, toNumber } from '@/helpers/api'
-import { goxcx, requireSignIn } from '@/helpers/navigation'
-import { direct_post } from '@/helpers/request'
+import { requireSignIn } from '@/helpers/sign-in-gate'
 import { readToken } from '@/helpers/token'
 import { nav } from '@/platform/navigation'
 import { useChatStore } from '@/store/chat'
@@ -37,6 +35,10 @@ export function useTabBar() {
   async function msgnum(): Promise<void> {
     const token = readToken()
     if (!token) return
+    const [{ direct_post }, { isCode, toNumber }] = await Promise.all([
+      import('@/helpers/request'),
+      import('@/helpers/api'),
+    ])
     const answer = await direct_post('/chat/wdmsgnum', { token })
     if (!answer.ok || !isCode(answer.value, 0)) return
     num.value = toNumber(answer.value.data) || 0
@@ -45,7 +47,7 @@ export function useTabBar() {
 
   function tabar(entry: TabEntry, current: number | undefined): void {
     if (appState.appsh && entry.target === PUBLISH_PAGE) {
-      void goxcx('/pages/index/index')
+      void import('@/helpers/navigation').then(({ goxcx }) => goxcx('/pages/index/index'))
       return
     }
     if (entry.kind === 1) {

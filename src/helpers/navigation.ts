@@ -3,19 +3,10 @@ import { platform } from '@/platform'
 import { nav } from '@/platform/navigation'
 import { withLoading } from './loading'
 import { screenPageMoves } from './page-moves'
-import { hasToken } from './token'
+import { requireSignIn } from './sign-in-gate'
 
-export const LOGIN_PAGE = '/pages/login/denglu'
-
-/**
- * The sign-in gate: true when a member is signed in (a token is stored); otherwise opens the
- * sign-in page over the current one, so going back returns here, and gives false.
- */
-export function requireSignIn(): boolean {
-  if (hasToken()) return true
-  nav.push(LOGIN_PAGE)
-  return false
-}
+// The gate is a module of its own, so the tab bar carries it without the rest of this file.
+export { LOGIN_PAGE, requireSignIn } from './sign-in-gate'
 
 /**
  * Opens a page by url. Mode 2 sends a signed-out member to the sign-in page instead.

@@ -112,7 +112,7 @@ describe('the chat socket over many returns and drops', () => {
   it('keeps one connection and one ping through 100 returns and 20 server drops; the badge counts once', async () => {
     const scope = effectScope()
     const bar = scope.run(() => useTabBar())!
-    onAppForeground()
+    await onAppForeground()
     await acceptNewest()
 
     for (let i = 0; i < 100; i++) {
@@ -122,7 +122,7 @@ describe('the chat socket over many returns and drops', () => {
       await vi.advanceTimersByTimeAsync(long ? 12_000 : 2_000)
       if (!long) newest().frame({ type: 'ping', timestamp: 1 })
       const made = ServerSideSocket.made.length
-      onAppForeground()
+      await onAppForeground()
       expect(ServerSideSocket.made.length).toBe(long ? made + 1 : made)
       expectAtMostOne()
       if (newest().readyState === ServerSideSocket.CONNECTING) await acceptNewest()
@@ -153,7 +153,7 @@ describe('the chat socket over many returns and drops', () => {
   })
 
   it('sign-out closes it for good: no connection, no ping, no reconnect on return', async () => {
-    onAppForeground()
+    await onAppForeground()
     await acceptNewest()
     closeSocket()
     platform.storage.remove(TOKEN_KEY)
@@ -161,7 +161,7 @@ describe('the chat socket over many returns and drops', () => {
     expect(pingTimers.size).toBe(0)
     const made = ServerSideSocket.made.length
     await vi.advanceTimersByTimeAsync(30_000)
-    onAppForeground()
+    await onAppForeground()
     expect(ServerSideSocket.made).toHaveLength(made)
   })
 })
