@@ -78,8 +78,17 @@ describe('production bundle', () => {
 
   it('starts with what the first screen needs, not every page, service or title', () => {
     const js = startCode()
-    // the home page's own texts; the map, the geocoder and the recorder
-    for (const text of ['易货好物即将上架', 'uri.amap.com', 'regeocode', 'getUserMedia']) {
+    // the home page's own texts; the map, the geocoder and the recorder; the titles of pages
+    // other than the tabs; the chat socket's binding and the request step
+    for (const text of [
+      '易货好物即将上架',
+      'uri.amap.com',
+      'regeocode',
+      'getUserMedia',
+      '佣金明细',
+      '/chat/binduid',
+      '网络开小差了~',
+    ]) {
       expect(js.includes(text), text).toBe(false)
     }
     // the chunks of pages other than the tabs: their table loads with the first of them

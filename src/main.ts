@@ -53,6 +53,7 @@ async function start() {
     home: homePath,
     loaders: pageLoaders,
     onTitle: (title) => (document.title = title || 'Trelvani'),
+    titles: async () => (await import('./page-titles')).pageTitles,
   })
   installNavigator(navigator)
   routeBackButton(services.device, navigator)

@@ -1,5 +1,6 @@
 import { createMemoryHistory } from 'vue-router'
 import { homePath, pageTable } from '@/page-table'
+import { pageTitles } from '@/page-titles'
 import { installNavigator } from '@/platform/navigation'
 import { createNavigator, type PageLoader } from '@/platform/navigation/navigator'
 
@@ -23,6 +24,7 @@ export function installMemoryNavigator(pages: readonly string[] = builtPages) {
     history: createMemoryHistory(),
     pages: pageTable,
     home: homePath,
+    titles: async () => pageTitles,
     loaders: Object.fromEntries(pages.map((p) => [p, blank])),
   })
   installNavigator(navigator)

@@ -7,6 +7,7 @@ import { api } from '@/mocks/api'
 import { server } from '@/mocks/node'
 import { pageLoaders } from '@/pages'
 import { homePath, isTabPage, pageTable } from '@/page-table'
+import { pageTitles } from '@/page-titles'
 import { installNavigator, parsePageUrl } from '@/platform/navigation'
 import PageOutlet from '@/platform/navigation/PageOutlet.vue'
 import { createNavigator, type PageLoader } from '@/platform/navigation/navigator'
@@ -68,6 +69,7 @@ export async function openPages(urls: string[], options: OpenOptions = {}) {
     history: createMemoryHistory(),
     pages: pageTable,
     home: homePath,
+    titles: async () => pageTitles,
     loaders,
   })
   installNavigator(navigator)

@@ -18,6 +18,7 @@ import {
 } from './index'
 import { createNavigator, type PageLoader } from './navigator'
 import { homePath, pageTable } from '@/page-table'
+import { pageTitles } from '@/page-titles'
 
 let log: string[] = []
 
@@ -53,6 +54,7 @@ function setup(pages: Record<string, Component>) {
     history,
     pages: pageTable,
     home: homePath,
+    titles: async () => pageTitles,
     loaders,
     onTitle: (t) => titles.push(t),
   })

@@ -42,7 +42,7 @@ export class PageContext {
     readonly entry: Entry,
     readonly spec: PageSpec,
   ) {
-    this.title = ref(spec.title)
+    this.title = ref(spec.title ?? '')
   }
 
   get key(): string {

@@ -5,6 +5,7 @@ import { pageData } from './context'
 import { installNavigator, nav } from './index'
 import { createNavigator, type PageLoader } from './navigator'
 import { homePath, pageTable } from '@/page-table'
+import { pageTitles } from '@/page-titles'
 
 const blank: PageLoader = async () => ({ default: defineComponent({ render: () => null }) })
 const everyPage = Object.fromEntries(pageTable.map((p) => [p.path, blank]))
@@ -19,6 +20,7 @@ function setup(address?: string, loaders: Record<string, PageLoader> = everyPage
     history,
     pages: pageTable,
     home: homePath,
+    titles: async () => pageTitles,
     loaders,
     onTitle: (t) => titles.push(t),
   })
@@ -91,22 +93,37 @@ describe('navigator moves', () => {
     expect(history.location).toBe('/pages/index/index')
   })
 
-  it('the document title follows the page on screen', () => {
+  it('the document title follows the page on screen, a page’s table title once it is in', async () => {
     const { navigator, titles } = started()
     navigator.push('/pages/goods/goods?gid=7')
+    await vi.waitFor(() => expect(titles.at(-1)).toBe('商品详情'))
     navigator.back()
-    expect(titles).toEqual(['Trelvani', '商品详情', 'Trelvani'])
+    expect(titles).toEqual(['Trelvani', '', '商品详情', 'Trelvani'])
   })
 
-  it('a run-time title of a covered page does not become the document title', () => {
+  it('a run-time title of a covered page does not become the document title', async () => {
     const { navigator, titles } = started()
     const homeKey = navigator.currentPages()[0]!.key
     navigator.push('/pages/goods/goods?gid=7')
+    await vi.waitFor(() => expect(titles.at(-1)).toBe('商品详情'))
     navigator.setTitle(homeKey, '首页')
     expect(titles.at(-1)).toBe('商品详情')
     navigator.back()
     expect(titles.at(-1)).toBe('首页')
   })
+
+  it.each(['小王', ''])(
+    'a title the page sets before the table’s arrives stays (%j)',
+    async (own) => {
+      const { navigator, titles } = started()
+      navigator.push('/pages/goods/goods?gid=7')
+      const page = navigator.currentPages().at(-1)!
+      navigator.setTitle(page.key, own)
+      await new Promise((r) => setTimeout(r))
+      expect(navigator.topContext()!.title.value).toBe(own)
+      expect(titles.at(-1)).toBe(own)
+    },
+  )
 })
 
 describe('navigator start', () => {

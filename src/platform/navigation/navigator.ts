@@ -32,6 +32,8 @@ export interface NavigatorOptions {
   loaders: Record<string, PageLoader>
   /** The document title follows the top page. */
   onTitle?: (title: string) => void
+  /** Titles by path of the pages whose spec has none, loaded at the first of them opened. */
+  titles?: () => Promise<Readonly<Record<string, string>>>
 }
 
 type Move = 'push' | 'replace' | 'relaunch' | 'switchTab'
@@ -69,17 +71,41 @@ export function createNavigator(options: NavigatorOptions) {
         const spec = findPage(effect.entry.path)!
         const ctx = new PageContext(effect.entry, spec)
         contexts.set(effect.entry.key, ctx)
+        if (spec.title === undefined) titleLater(ctx)
         ctx.emit('load', { ...effect.entry.query })
       } else {
         const ctx = contexts.get(effect.key)
         if (!ctx) continue
         ctx.emit(effect.type)
-        if (effect.type === 'unload') contexts.delete(effect.key)
+        if (effect.type === 'unload') {
+          contexts.delete(effect.key)
+          titledByPage.delete(effect.key)
+        }
       }
     }
     const t = core.top(state.current)
     if (t) options.onTitle?.(contexts.get(t.key)?.title.value ?? '')
     return ok(undefined)
+  }
+
+  /** Keys of the pages that set their own title; a title arriving later leaves theirs. */
+  const titledByPage = new Set<string>()
+
+  function setTitle(key: string, title: string): void {
+    const ctx = contexts.get(key)
+    if (!ctx) return
+    ctx.title.value = title
+    if (core.top(state.current)?.key === key) options.onTitle?.(title)
+  }
+
+  function titleLater(ctx: PageContext): void {
+    options.titles?.().then(
+      (titles) => {
+        const title = titles[ctx.entry.path]
+        if (title !== undefined && !titledByPage.has(ctx.key)) setTitle(ctx.key, title)
+      },
+      (err: unknown) => console.warn(`[nav] no title for ${ctx.entry.path}`, err),
+    )
   }
 
   function topUrl(): string {
@@ -190,11 +216,10 @@ export function createNavigator(options: NavigatorOptions) {
       const t = core.top(state.current)
       return t ? contexts.get(t.key) : undefined
     },
+    /** A page's own title, which the table's title arriving later does not replace. */
     setTitle(key: string, title: string): void {
-      const ctx = contexts.get(key)
-      if (!ctx) return
-      ctx.title.value = title
-      if (core.top(state.current)?.key === key) options.onTitle?.(title)
+      if (contexts.has(key)) titledByPage.add(key)
+      setTitle(key, title)
     },
   }
 }

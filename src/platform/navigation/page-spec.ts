@@ -1,7 +1,8 @@
 /** One page of the app: its path (no leading "/"), title and window settings. */
 export interface PageSpec {
   path: string
-  title: string
+  /** None: the navigator's `titles` has it. */
+  title?: string
   /** Reached by switching tab, never by a push; also a quit page. */
   tab?: true
   /** Draws its own title area; no title bar. */
