@@ -79,7 +79,8 @@ describe('production bundle', () => {
   it('starts with what the first screen needs, not every page, service or title', () => {
     const js = startCode()
     // the home page's own texts; the map, the geocoder and the recorder; the titles of pages
-    // other than the tabs; the chat socket's binding and the request step
+    // other than the tabs; the chat socket and its binding, the request step and the permission
+    // explainer's texts
     for (const text of [
       '易货好物即将上架',
       'uri.amap.com',
@@ -87,7 +88,9 @@ describe('production bundle', () => {
       'getUserMedia',
       '佣金明细',
       '/chat/binduid',
+      'onReconnected',
       '网络开小差了~',
+      '录制音频',
     ]) {
       expect(js.includes(text), text).toBe(false)
     }

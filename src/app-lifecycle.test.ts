@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appState, type SocketStatus } from './app-state'
-import {
-  onAppBackground,
-  onAppForeground,
-  permissionExplanations,
-  watchAppLifecycle,
-} from './app-lifecycle'
+import { onAppBackground, onAppForeground, watchAppLifecycle } from './app-lifecycle'
+import { permissionExplanations } from './permission-explanations'
 import { DEMO_TOKEN } from './mocks/db'
 import { platform } from './platform'
 import type { FakePlatform } from './platform/fake'
@@ -106,8 +102,8 @@ describe('the socket on foreground', () => {
 })
 
 describe('permission explanations', () => {
-  it('hands the six-entry map to the explainer on foreground and stops it on background', () => {
-    onAppForeground(T * 1000)
+  it('hands the six-entry map to the explainer on foreground and stops it on background', async () => {
+    await onAppForeground(T * 1000)
 
     expect(fake().permission.running).toBe(true)
     expect(fake().permission.lastMap).toEqual([
@@ -136,20 +132,28 @@ describe('permission explanations', () => {
     expect(fake().permission.running).toBe(false)
   })
 
-  it('starts again on every foreground', () => {
-    onAppForeground(T * 1000)
+  it('starts again on every foreground', async () => {
+    await onAppForeground(T * 1000)
     onAppBackground()
-    onAppForeground(T * 1000)
+    await onAppForeground(T * 1000)
     expect(fake().permission.starts).toBe(2)
     expect(fake().permission.running).toBe(true)
   })
 
-  it('leaves an unavailable explainer alone', () => {
+  it('does not start once a background came before its module was in', async () => {
+    const shown = onAppForeground(T * 1000)
+    onAppBackground()
+    await shown
+    expect(fake().permission.starts).toBe(0)
+    expect(fake().permission.running).toBe(false)
+  })
+
+  it('leaves an unavailable explainer alone', async () => {
     const explainer = fake().permission
     explainer.available = false
     explainer.running = true
 
-    onAppForeground(T * 1000)
+    await onAppForeground(T * 1000)
     onAppBackground()
 
     expect(explainer.starts).toBe(0)
@@ -162,15 +166,16 @@ describe('watchAppLifecycle', () => {
     given(DEMO_TOKEN, 0, null)
     const stop = watchAppLifecycle()
     await vi.waitFor(() => expect(fake().socket.connections).toHaveLength(1))
-    expect(fake().permission.running).toBe(true)
+    await vi.waitFor(() => expect(fake().permission.running).toBe(true))
 
     fake().device.background()
     expect(fake().permission.running).toBe(false)
     fake().device.foreground()
-    expect(fake().permission.starts).toBe(2)
+    await vi.waitFor(() => expect(fake().permission.starts).toBe(2))
 
     stop()
     fake().device.foreground()
+    await new Promise((r) => setTimeout(r))
     expect(fake().permission.starts).toBe(2)
   })
 
@@ -178,7 +183,7 @@ describe('watchAppLifecycle', () => {
     given(DEMO_TOKEN, 0, null)
     fake().device.visible = false
     watchAppLifecycle()
-    await Promise.resolve()
+    await new Promise((r) => setTimeout(r))
     expect(fake().socket.connections).toHaveLength(0)
     expect(fake().permission.starts).toBe(0)
   })

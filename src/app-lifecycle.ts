@@ -1,39 +1,31 @@
 import { appState } from './app-state'
 import { readToken } from './helpers/token'
 import { platform } from './platform'
-import type { PermissionExplanation } from './platform/permission/types'
-
-export const permissionExplanations: readonly PermissionExplanation[] = [
-  {
-    permission: 'ACCESS_COARSE_LOCATION',
-    name: '定位',
-    explanation: '展示附近店铺、填写收货地址等相关功能',
-  },
-  { permission: 'CALL_PHONE', name: '电话', explanation: '能够快速拨打电话，联系到我们' },
-  { permission: 'CAMERA', name: '访问媒体', explanation: '能拍摄或选择图片设置头像' },
-  { permission: 'RECORD_AUDIO', name: '录制音频', explanation: '能够语音识别，快速输入内容' },
-  {
-    permission: 'MOUNT_UNMOUNT_FILESYSTEMS',
-    name: '访问媒体',
-    explanation: '能选择相册的图片设置头像',
-  },
-  {
-    permission: 'WRITE_EXTERNAL_STORAGE',
-    name: '访问媒体',
-    explanation: '能拍摄或选择图片设置头像',
-  },
-]
 
 /** A bound socket is renewed once the server has not pinged for this long (ms). */
 const PING_STALE_MS = 10_000
 
+/** Counts foregrounds and backgrounds, so a start whose module came in late knows it is current. */
+let moves = 0
+
 /**
  * Opens or renews the chat socket where it is needed, and starts the permission explainer.
- * Resolves once the socket's module (loaded at the first foreground with a token, after the
- * first screen's own download) has had its say.
+ * Their modules load at the first foreground that needs them, after the first screen's own
+ * download; resolves once both have had their say.
  */
 export async function onAppForeground(nowMs = Date.now()): Promise<void> {
-  if (platform.permission.available) platform.permission.start(permissionExplanations)
+  const move = ++moves
+  await Promise.all([explainPermissions(move), renewSocket(nowMs)])
+}
+
+async function explainPermissions(move: number): Promise<void> {
+  if (!platform.permission.available) return
+  const { permissionExplanations } = await import('./permission-explanations')
+  // A background meanwhile has stopped it; it starts again at the next foreground.
+  if (move === moves) platform.permission.start(permissionExplanations)
+}
+
+async function renewSocket(nowMs: number): Promise<void> {
   // Without a token no socket opens, so its module need not load.
   if (!readToken()) return
   const { getweb_ws, lastPingArrivedAt } = await import('./store/chat/useSocket')
@@ -45,6 +37,7 @@ export async function onAppForeground(nowMs = Date.now()): Promise<void> {
 }
 
 export function onAppBackground(): void {
+  moves++
   if (platform.permission.available) platform.permission.stop()
 }
 

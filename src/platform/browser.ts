@@ -3,13 +3,12 @@ import { createBrowserDevice } from './device/browser'
 import { createBrowserHttp } from './http/browser'
 import { createBrowserMedia } from './media/browser'
 import type { Platform } from './index'
-import { lazyService } from './lazy'
+import { lazyService, lazySocket } from './lazy'
 import { createBrowserPermissionExplainer } from './permission/browser'
 import { createBrowserPlayer } from './player/browser'
 import type { AudioRecorderService } from './recorder/types'
 import { fail } from './result'
 import { createBrowserShare } from './share/browser'
-import { createBrowserSocket } from './socket/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createVantUi } from './ui/vant'
 import { createBrowserWechat } from './wechat/browser'
@@ -33,7 +32,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
   const base: Platform = {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
-    socket: createBrowserSocket(),
+    socket: lazySocket(async () => (await import('./socket/browser')).createBrowserSocket()),
     ui,
     device: createBrowserDevice(),
     permission: createBrowserPermissionExplainer(),

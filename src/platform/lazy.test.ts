@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { lazyService } from './lazy'
+import { lazyService, lazySocket } from './lazy'
+import type { SocketService } from './socket/types'
 
 interface Counter {
   add(n: number): Promise<number>
@@ -61,5 +62,60 @@ describe('lazyService', () => {
     const counter = lazyService<Counter>(load)
     expect(await Promise.resolve(counter)).toBe(counter)
     expect(load).not.toHaveBeenCalled()
+  })
+})
+
+describe('lazySocket', () => {
+  function socketModule() {
+    const opened: { url: string; sent: string[]; closed: boolean }[] = []
+    const service: SocketService = {
+      connect(url) {
+        const c = { url, sent: [] as string[], closed: false }
+        opened.push(c)
+        return { send: (t) => void c.sent.push(t), close: () => void (c.closed = true) }
+      },
+    }
+    return { service, opened }
+  }
+  const settled = () => new Promise((r) => setTimeout(r))
+
+  it('opens once the module is in, sends on the opened connection and closes it', async () => {
+    const { service, opened } = socketModule()
+    const load = vi.fn(async () => service)
+    const socket = lazySocket(load)
+    const conn = socket.connect('wss://a', {})
+    conn.send('before')
+    await settled()
+    conn.send('after')
+    conn.close()
+    socket.connect('wss://b', {})
+    await settled()
+    expect(opened).toEqual([
+      { url: 'wss://a', sent: ['after'], closed: true },
+      { url: 'wss://b', sent: [], closed: false },
+    ])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('never opens a connection closed while the module loads', async () => {
+    const { service, opened } = socketModule()
+    lazySocket(async () => service)
+      .connect('wss://a', {})
+      .close()
+    await settled()
+    expect(opened).toEqual([])
+  })
+
+  it('reports a failed load as the connection’s error and loads again at the next connect', async () => {
+    const { service, opened } = socketModule()
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(service)
+    const socket = lazySocket(load)
+    const onError = vi.fn()
+    socket.connect('wss://a', { onError })
+    await settled()
+    expect(onError).toHaveBeenCalledTimes(1)
+    socket.connect('wss://a', {})
+    await settled()
+    expect(opened).toHaveLength(1)
   })
 })

@@ -1,3 +1,5 @@
+import type { SocketConnection, SocketService } from './socket/types'
+
 /** Only methods, each answering later or not at all: no property can be read before the load. */
 type LazyFit<S> = { [K in keyof S]: (...args: never[]) => Promise<unknown> | void }
 
@@ -29,4 +31,36 @@ export function lazyService<S extends LazyFit<S>>(load: () => Promise<S>): S {
       return method
     },
   })
+}
+
+/**
+ * The socket service, its module loaded at the first connect: the connection is handed out at
+ * once and opens once the module is in. Nothing can be open before that, so a send then has
+ * nothing to go on; a close then means it never opens. A module that fails to load is an error
+ * of that connection, and asked for again at the next connect.
+ */
+export function lazySocket(load: () => Promise<SocketService>): SocketService {
+  let loaded: Promise<SocketService> | null = null
+  return {
+    connect(url, handlers, options) {
+      let real: SocketConnection | null = null
+      let closed = false
+      ;(loaded ??= load()).then(
+        (service) => {
+          if (!closed) real = service.connect(url, handlers, options)
+        },
+        () => {
+          loaded = null
+          if (!closed) handlers.onError?.()
+        },
+      )
+      return {
+        send: (text) => real?.send(text),
+        close: () => {
+          closed = true
+          real?.close()
+        },
+      }
+    },
+  }
 }
