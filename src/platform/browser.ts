@@ -1,34 +1,44 @@
-import { createBrowserClipboard } from './clipboard/browser'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserHttp } from './http/browser'
-import { createBrowserMedia } from './media/browser'
 import type { Platform } from './index'
-import { lazyService, lazySocket } from './lazy'
+import { lazyService, lazySocket, preloadedService, type LazyFit } from './lazy'
 import { createBrowserPermissionExplainer } from './permission/browser'
 import { createBrowserPlayer } from './player/browser'
 import type { AudioRecorderService } from './recorder/types'
 import { fail } from './result'
-import { createBrowserShare } from './share/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createVantUi } from './ui/vant'
 import { createBrowserWechat } from './wechat/browser'
-import { createBrowserAlbum } from './album/browser'
 import type { LocationService } from './location/types'
+import type { AlbumService } from './album/types'
+import type { ClipboardService } from './clipboard/types'
+import type { MediaService } from './media/types'
+import type { ShareService } from './share/types'
 
 /**
  * The services for this run, chosen here alone: the browser's; the tester's simulated native
  * services in a build with VITE_FAKE_NATIVE=1; the shell's inside the Android or iOS app.
  * (Tests install the fakes themselves.)
  *
- * What the first screen needs, and what must act within the member's tap (the file chooser,
- * the clipboard, sharing, saving), is here from the start; the rest loads at its first call.
+ * What the first screen needs is here from the start. What must act within the member's tap
+ * (the file chooser, the clipboard, sharing, saving) loads right after the first screen, so a
+ * tap finds it in; the rest loads at its first call.
  */
 export async function createBrowserPlatform(): Promise<Platform> {
   const ui = createVantUi()
   const locator = lazyService<LocationService>(async () =>
     (await import('./location/browser')).createBrowserLocation(),
   )
-  const clipboard = createBrowserClipboard()
+  const preloads: (() => Promise<void>)[] = []
+  const soon = <S extends LazyFit<S>>(load: () => Promise<S>): S => {
+    const { service, preload } = preloadedService(load)
+    preloads.push(preload)
+    return service
+  }
+  const clipboard = soon<ClipboardService>(async () =>
+    (await import('./clipboard/browser')).createBrowserClipboard(),
+  )
+  afterFirstScreen(() => preloads.forEach((preload) => void preload()))
   const base: Platform = {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
@@ -36,9 +46,11 @@ export async function createBrowserPlatform(): Promise<Platform> {
     ui,
     device: createBrowserDevice(),
     permission: createBrowserPermissionExplainer(),
-    share: createBrowserShare(clipboard),
+    share: soon<ShareService>(async () =>
+      (await import('./share/browser')).createBrowserShare(clipboard),
+    ),
     wechat: createBrowserWechat(),
-    media: createBrowserMedia(),
+    media: soon<MediaService>(async () => (await import('./media/browser')).createBrowserMedia()),
     location: locator,
     scanner: lazyService(async () => (await import('./scanner/browser')).createBrowserScanner()),
     dialer: lazyService(async () => (await import('./dialer/browser')).createBrowserDialer()),
@@ -46,7 +58,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     map: lazyService(async () => (await import('./map/browser')).createBrowserMap(ui, locator)),
     alipay: lazyService(async () => (await import('./alipay/browser')).createBrowserAlipay()),
     poster: lazyService(async () => (await import('./poster/browser')).createBrowserPoster()),
-    album: createBrowserAlbum(),
+    album: soon<AlbumService>(async () => (await import('./album/browser')).createBrowserAlbum()),
     recorder: lazyRecorder(),
     player: createBrowserPlayer(),
     updater: lazyService(async () => (await import('./updater/browser')).createBrowserUpdater()),
@@ -86,6 +98,15 @@ function lazyRecorder(): AudioRecorderService {
       }
     },
   }
+}
+
+/** Runs `fn` at the page's first idle moment after the app's first frame (2 s at the latest). */
+function afterFirstScreen(fn: () => void): void {
+  const idle = (window as { requestIdleCallback?: (f: () => void, o: object) => void })
+    .requestIdleCallback
+  const later = () => (idle ? idle(fn, { timeout: 2000 }) : setTimeout(fn, 300))
+  // The app's first frame goes out before the idle wait starts.
+  requestAnimationFrame(() => setTimeout(later))
 }
 
 function inNativeShell(): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { lazyService, lazySocket } from './lazy'
+import { lazyService, lazySocket, preloadedService } from './lazy'
 import type { SocketService } from './socket/types'
 
 interface Counter {
@@ -117,5 +117,35 @@ describe('lazySocket', () => {
     socket.connect('wss://a', {})
     await settled()
     expect(opened).toHaveLength(1)
+  })
+})
+
+describe('preloadedService', () => {
+  it('once preloaded, reaches the module within the call itself', async () => {
+    const { service, seen } = counterModule()
+    const { service: counter, preload } = preloadedService<Counter>(async () => service)
+    await preload()
+    counter.log('in the tap')
+    expect(seen).toEqual(['in the tap'])
+    expect(await counter.add(2)).toBe(2)
+  })
+
+  it('before the preload, a call waits for the module and loads it once', async () => {
+    const { service, seen } = counterModule()
+    const load = vi.fn(async () => service)
+    const { service: counter, preload } = preloadedService<Counter>(load)
+    counter.log('early')
+    expect(seen).toEqual([])
+    await preload()
+    expect(seen).toEqual(['early'])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('a preload that fails is quiet, and the next call loads again', async () => {
+    const { service } = counterModule()
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(service)
+    const { service: counter, preload } = preloadedService<Counter>(load)
+    await expect(preload()).resolves.toBeUndefined()
+    expect(await counter.add(1)).toBe(1)
   })
 })

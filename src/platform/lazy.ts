@@ -1,7 +1,37 @@
 import type { SocketConnection, SocketService } from './socket/types'
 
 /** Only methods, each answering later or not at all: no property can be read before the load. */
-type LazyFit<S> = { [K in keyof S]: (...args: never[]) => Promise<unknown> | void }
+export type LazyFit<S> = { [K in keyof S]: (...args: never[]) => Promise<unknown> | void }
+
+/** A service whose every method, looked up once by name, is `call(name, args)`. */
+function methodProxy<S>(call: (name: string, args: unknown[]) => unknown): S {
+  const methods = new Map<string, (...args: unknown[]) => unknown>()
+  return new Proxy({} as S & object, {
+    get(_target, name) {
+      // Not a promise itself, whatever awaits it.
+      if (name === 'then' || typeof name === 'symbol') return undefined
+      let method = methods.get(name)
+      if (!method) {
+        method = (...args) => call(name, args)
+        methods.set(name, method)
+      }
+      return method
+    },
+  })
+}
+
+const callOn = <S>(s: S, name: string, args: unknown[]) =>
+  (s[name as keyof S] as unknown as (...a: unknown[]) => unknown)(...args)
+
+/** Loads once; a load that fails is tried again at the next ask. */
+function loadOnce<S>(load: () => Promise<S>): () => Promise<S> {
+  let loaded: Promise<S> | null = null
+  return () =>
+    (loaded ??= load().catch((err: unknown) => {
+      loaded = null
+      throw err
+    }))
+}
 
 /**
  * A service whose module loads at its first call, behind the service's own interface. Fits
@@ -9,28 +39,31 @@ type LazyFit<S> = { [K in keyof S]: (...args: never[]) => Promise<unknown> | voi
  * calls keep their order. A module that fails to load is asked for again at the next call.
  */
 export function lazyService<S extends LazyFit<S>>(load: () => Promise<S>): S {
-  let loaded: Promise<S> | null = null
-  const service = () =>
-    (loaded ??= load().catch((err: unknown) => {
-      loaded = null
-      throw err
-    }))
-  const methods = new Map<PropertyKey, (...args: unknown[]) => unknown>()
-  return new Proxy({} as S, {
-    get(_target, name) {
-      // Not a promise itself, whatever awaits it.
-      if (name === 'then' || typeof name === 'symbol') return undefined
-      let method = methods.get(name)
-      if (!method) {
-        method = (...args) =>
-          service().then((s) =>
-            (s[name as keyof S] as unknown as (...a: unknown[]) => unknown)(...args),
-          )
-        methods.set(name, method)
-      }
-      return method
-    },
-  })
+  const service = loadOnce(load)
+  return methodProxy<S>((name, args) => service().then((s) => callOn(s, name, args)))
+}
+
+/**
+ * A service that must act within the member's tap (a file chooser, the clipboard): like
+ * `lazyService`, but `preload` brings its module in soon after the first screen, and once it
+ * is in a call reaches it at once, inside the tap. A call before that waits for the module.
+ */
+export function preloadedService<S extends LazyFit<S>>(
+  load: () => Promise<S>,
+): { service: S; preload: () => Promise<void> } {
+  let module: S | null = null
+  const bring = loadOnce(() => load().then((s) => (module = s)))
+  const service = methodProxy<S>((name, args) =>
+    module ? callOn(module, name, args) : bring().then((s) => callOn(s, name, args)),
+  )
+  return {
+    service,
+    preload: () =>
+      bring().then(
+        () => undefined,
+        () => undefined,
+      ),
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { watchAppLifecycle } from '@/app-lifecycle'
 import { installMemoryNavigator, stackOf } from '@/test/nav'
 import { installPlatform, platform } from '../index'
@@ -66,14 +66,14 @@ describe('the native device', () => {
     const fake = platform as FakePlatform
     installPlatform({ ...fake, device: createNativeDevice(app as AppEvents, haptics, 'ios') })
     const stop = watchAppLifecycle()
-    await settle()
-    expect(fake.permission.starts).toBe(1)
+    await vi.waitFor(() => expect(fake.permission.starts).toBe(1))
 
     app.emit('appStateChange', { isActive: false })
     expect(fake.permission.running).toBe(false)
     app.emit('appStateChange', { isActive: false })
     app.emit('appStateChange', { isActive: true })
     app.emit('appStateChange', { isActive: true })
+    await settle()
     // A repeated state is no new change.
     expect(fake.permission.starts).toBe(2)
     expect(fake.permission.running).toBe(true)
@@ -81,6 +81,7 @@ describe('the native device', () => {
     stop()
     app.emit('appStateChange', { isActive: false })
     app.emit('appStateChange', { isActive: true })
+    await settle()
     expect(fake.permission.starts).toBe(2)
   })
 
