@@ -23,6 +23,12 @@ beforeEach(() => {
 })
 afterEach(() => unmountPages())
 
+/** The frame after the deal's first screen, when the rest of the deal page is drawn. */
+const nextFrame = async () => {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await flushPromises()
+}
+
 const inlineRatings = (top: () => { find: (s: string) => { findAll: (s: string) => unknown[] } }) =>
   top().find('[data-test="ratings"]').findAll('[data-test="rating"]').length
 
@@ -61,6 +67,7 @@ describe.each([
     const { top, tap } = await openPages([
       url === STORE ? `/pages/life/home?mid=${merchant.id}` : `/pages/life/details?id=${deal.id}`,
     ])
+    await nextFrame()
     expect(inlineRatings(top)).toBe(6)
     await tap('ratings-all')
     const sheet = top().find('[data-test="ratings-sheet"]')
@@ -128,6 +135,18 @@ describe('the share card', () => {
 })
 
 describe('the deal page', () => {
+  it('draws its first screen with the record, the ticker and what lies below a frame later', async () => {
+    const { top, part } = await openPages([DEAL])
+    expect(top().find('h1').text()).toBe(DEAL_TITLE)
+    expect(part('gallery').exists()).toBe(true)
+    expect(part('ticker').exists()).toBe(false)
+    expect(part('ratings').exists()).toBe(false)
+    await nextFrame()
+    expect(part('ticker').exists()).toBe(true)
+    expect(part('ratings').exists()).toBe(true)
+    expect(top().findAll('[data-test="detail-picture"]').length).toBeGreaterThan(0)
+  })
+
   it('服务 and 须知 open the details sheet with the same rows', async () => {
     for (const row of ['service', 'notice']) {
       const { top, tap } = await openPages([DEAL])
@@ -158,6 +177,7 @@ describe('review mode, read when the page is made', () => {
   it('the deal page keeps its ratings and offers the mini-program to buy', async () => {
     appState.appsh = true
     const { part, tap, stack } = await openPages([DEAL])
+    await nextFrame()
     expect(part('ratings').exists()).toBe(true)
     await tap('buy')
     expect(stack().at(-1)).toBe('pages/life/details')
