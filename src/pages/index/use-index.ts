@@ -4,7 +4,7 @@ import { asRecord, isCode, msgText, toNumber, toText } from '@/helpers/api'
 import { goodsRows, type GoodsxqCard } from '@/helpers/goods-card'
 import { withLoading } from '@/helpers/loading'
 import { locatePlace } from '@/helpers/locate'
-import { gourl } from '@/helpers/navigation'
+import { gourl, prefetchPages } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
 import { direct_post } from '@/helpers/request'
 import { sharerId } from '@/helpers/share'
@@ -90,6 +90,8 @@ export function useIndex(options: { onFirstPage?: () => void } = {}) {
   const searchtitle = ref('')
   const pfenlei = shallowRef<Fenlei[][]>([])
   const fenxiang = shallowRef<Fenxiang | null>(null)
+  /** True until the configuration has answered (or failed): the category grid may come. */
+  const configPending = ref(true)
   const index_ad = ref(false)
   const shaitype = ref(0)
   const shaiorder = ref<SortOrder>('tj')
@@ -115,6 +117,8 @@ export function useIndex(options: { onFirstPage?: () => void } = {}) {
       if (firstPage) {
         firstPage = false
         options.onFirstPage?.()
+        // What the feed opens: a goods page (a card), a goods list (search, a category).
+        prefetchPages('pages/goods/goods', 'pages/goods/goodslist')
       }
       return answer
     },
@@ -162,6 +166,7 @@ export function useIndex(options: { onFirstPage?: () => void } = {}) {
 
   async function postbanner() {
     const answer = await direct_post('/goods/lunbolist', {})
+    configPending.value = false
     if (!answer.ok) return
     const reply = answer.value
     if (!isCode(reply, 0)) {
@@ -246,6 +251,7 @@ export function useIndex(options: { onFirstPage?: () => void } = {}) {
     citytext,
     searchtitle,
     pfenlei,
+    configPending,
     fenxiang,
     index_ad,
     shaitype,
