@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { appState } from '@/app-state'
@@ -9,6 +9,7 @@ import { life } from '@/mocks/life-data'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
+import { nav } from '@/platform/navigation'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
 import { signInAs } from '@/test/member'
 
@@ -44,6 +45,16 @@ describe.each([
     expect(records[0]).toMatchObject({ token: DEMO_TOKEN, userLocation: '113.93,22.53' })
     expect(records[0]).not.toHaveProperty('type')
     expect(ratings[0]).toMatchObject({ token: DEMO_TOKEN, page: 1 })
+  })
+
+  it('once drawn, loads the pages it opens: a deal and its checkout', async () => {
+    const prefetch = vi.spyOn(nav, 'prefetch')
+    await openPages([url])
+    await vi.waitFor(() => {
+      expect(prefetch).toHaveBeenCalledWith('pages/life/details')
+      expect(prefetch).toHaveBeenCalledWith('pages/life/pay')
+    })
+    prefetch.mockRestore()
   })
 
   it.each([
