@@ -4,7 +4,7 @@ import { asRecord, isCode, msgText, toNumber, toText } from '@/helpers/api'
 import { goodsRows, type GoodsxqCard } from '@/helpers/goods-card'
 import { withLoading } from '@/helpers/loading'
 import { locatePlace } from '@/helpers/locate'
-import { gourl, prefetchPages } from '@/helpers/navigation'
+import { gourl } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
 import { direct_post } from '@/helpers/request'
 import { sharerId } from '@/helpers/share'
@@ -117,8 +117,6 @@ export function useIndex(options: { onFirstPage?: () => void } = {}) {
       if (firstPage) {
         firstPage = false
         options.onFirstPage?.()
-        // What the feed opens: a goods page (a card), a goods list (search, a category).
-        prefetchPages('pages/goods/goods', 'pages/goods/goodslist')
       }
       return answer
     },
