@@ -33,7 +33,6 @@ describe('yh-goodslist', () => {
   it('draws a card: picture, title, coins and owner with the district', () => {
     const w = grid()
     expect(w.find('img').attributes('src')).toBe(config.imgsiteUrl + '/uploads/goods/g7-1.png')
-    expect(w.find('img').attributes('loading')).toBe('lazy')
     expect(w.text()).toContain('九成新蓝牙耳机')
     expect(w.text()).toContain('120.5币')
     expect(w.text()).toContain('小林 | 南山区')
@@ -67,6 +66,17 @@ describe('yh-goodslist', () => {
       return el.exists() ? el.text() : ''
     }
     expect({ cash: text('cash'), list: text('list-price'), juli: text('juli') }).toEqual(shown)
+  })
+
+  it('loads the first row of pictures at once and ahead, the rest as they come near', () => {
+    const w = grid([card({ id: 1 }), card({ id: 2 }), card({ id: 3 }), card({ id: 4 })])
+    const pics = w.findAll('.goods-tile__pic img')
+    expect(pics.map((p) => [p.attributes('loading'), p.attributes('fetchpriority')])).toEqual([
+      ['eager', 'high'],
+      ['eager', 'high'],
+      ['lazy', 'auto'],
+      ['lazy', 'auto'],
+    ])
   })
 
   it('marks an enterprise owner and falls back to the fixed picture', () => {

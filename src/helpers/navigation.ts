@@ -20,6 +20,18 @@ export function gourl(url: string, mode: 1 | 2 = 1, toast = ''): boolean {
   return nav.switchTab(url).ok
 }
 
+/**
+ * Loads the chunks of the pages a screen links to (urls or page paths) once the main thread is
+ * free, so a tap on one of them waits for its data only. Call when the screen's first content
+ * is drawn; a path that is no page of the table loads nothing.
+ */
+export function prefetchPages(...urls: string[]): void {
+  const load = () => urls.forEach((url) => nav.prefetch(url))
+  // WebKit has no idle callback: the next task then, after the drawn frame's work.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 })
+  else setTimeout(load, 50)
+}
+
 export const XCX_CONFIRM = '为了给您提供不一样的体验，将为您打开微信小程序，是否确定？'
 
 /** Where a member lands when the phone's share services cannot be read. */

@@ -7,7 +7,7 @@ import { DEMO_TOKEN } from '@/mocks/db'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { answerPosts, holdFirstAnswer } from '@/test/hold'
+import { answerPosts, holdFirstAnswer, holdPosts } from '@/test/hold'
 import { blanks, openPages, recordPosts, unmountPages } from '@/test/pages'
 import { signInAs } from '@/test/member'
 import { AD_DAY_KEY, adDay, homeSharePath } from './use-index'
@@ -130,6 +130,23 @@ describe('starting the home feed', () => {
     expect(o.part('categories').exists()).toBe(false)
     expect(appState.appsh).toBe(false)
   })
+
+  it.each([
+    ['answers', { code: 0, fenlei: [[{ id: 1, title: '数码', image: 'c.png' }]], share: {} }, true],
+    ['is refused', { code: 1, msg: '配置维护中' }, false],
+  ])(
+    "keeps the category grid's place while the configuration is on its way; it %s",
+    async (_how, reply, grid) => {
+      const config = holdPosts('/goods/lunbolist')
+      const o = await openHome()
+      expect(o.part('categories').exists()).toBe(false)
+      expect(o.top().find('.home__pager-space').exists()).toBe(true)
+      config[0]!.release(reply)
+      await flushPromises()
+      expect(o.top().find('.home__pager-space').exists()).toBe(false)
+      expect(o.part('categories').exists()).toBe(grid)
+    },
+  )
 
   it('the configuration sets review mode', async () => {
     answerPosts('/goods/lunbolist', { code: 0, appsh: 1, fenlei: [], share: {} })

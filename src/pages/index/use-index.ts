@@ -90,6 +90,8 @@ export function useIndex(options: { onFirstPage?: () => void } = {}) {
   const searchtitle = ref('')
   const pfenlei = shallowRef<Fenlei[][]>([])
   const fenxiang = shallowRef<Fenxiang | null>(null)
+  /** True until the configuration has answered (or failed): the category grid may come. */
+  const configPending = ref(true)
   const index_ad = ref(false)
   const shaitype = ref(0)
   const shaiorder = ref<SortOrder>('tj')
@@ -143,7 +145,9 @@ export function useIndex(options: { onFirstPage?: () => void } = {}) {
   }
 
   async function postbanner() {
-    const reply = acceptedReply(await direct_post('/goods/lunbolist', {}), 0)
+    const answer = await direct_post('/goods/lunbolist', {})
+    configPending.value = false
+    const reply = acceptedReply(answer, 0)
     if (!reply) return
     appState.appsh = reply.appsh === true || toNumber(reply.appsh) === 1
     pfenlei.value = listOf(reply.fenlei).map((p) => listOf(p).map(toFenlei))
@@ -221,6 +225,7 @@ export function useIndex(options: { onFirstPage?: () => void } = {}) {
     citytext,
     searchtitle,
     pfenlei,
+    configPending,
     fenxiang,
     index_ad,
     shaitype,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { appState } from '@/app-state'
@@ -9,6 +9,7 @@ import { life } from '@/mocks/life-data'
 import { server } from '@/mocks/node'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
+import { nav } from '@/platform/navigation'
 import { openPages, recordPosts, unmountPages } from '@/test/pages'
 import { signInAs } from '@/test/member'
 
@@ -22,6 +23,12 @@ beforeEach(() => {
   platform.storage.set('tokens', DEMO_TOKEN)
 })
 afterEach(() => unmountPages())
+
+/** The frame after the deal's first screen, when the rest of the deal page is drawn. */
+const nextFrame = async () => {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await flushPromises()
+}
 
 const inlineRatings = (top: () => { find: (s: string) => { findAll: (s: string) => unknown[] } }) =>
   top().find('[data-test="ratings"]').findAll('[data-test="rating"]').length
@@ -38,6 +45,16 @@ describe.each([
     expect(records[0]).toMatchObject({ token: DEMO_TOKEN, userLocation: '113.93,22.53' })
     expect(records[0]).not.toHaveProperty('type')
     expect(ratings[0]).toMatchObject({ token: DEMO_TOKEN, page: 1 })
+  })
+
+  it('once drawn, loads the pages it opens: a deal and its checkout', async () => {
+    const prefetch = vi.spyOn(nav, 'prefetch')
+    await openPages([url])
+    await vi.waitFor(() => {
+      expect(prefetch).toHaveBeenCalledWith('pages/life/details')
+      expect(prefetch).toHaveBeenCalledWith('pages/life/pay')
+    })
+    prefetch.mockRestore()
   })
 
   it.each([
@@ -61,6 +78,7 @@ describe.each([
     const { top, tap } = await openPages([
       url === STORE ? `/pages/life/home?mid=${merchant.id}` : `/pages/life/details?id=${deal.id}`,
     ])
+    await nextFrame()
     expect(inlineRatings(top)).toBe(6)
     await tap('ratings-all')
     const sheet = top().find('[data-test="ratings-sheet"]')
@@ -128,6 +146,18 @@ describe('the share card', () => {
 })
 
 describe('the deal page', () => {
+  it('draws its first screen with the record, the ticker and what lies below a frame later', async () => {
+    const { top, part } = await openPages([DEAL])
+    expect(top().find('h1').text()).toBe(DEAL_TITLE)
+    expect(part('gallery').exists()).toBe(true)
+    expect(part('ticker').exists()).toBe(false)
+    expect(part('ratings').exists()).toBe(false)
+    await nextFrame()
+    expect(part('ticker').exists()).toBe(true)
+    expect(part('ratings').exists()).toBe(true)
+    expect(top().findAll('[data-test="detail-picture"]').length).toBeGreaterThan(0)
+  })
+
   it('服务 and 须知 open the details sheet with the same rows', async () => {
     for (const row of ['service', 'notice']) {
       const { top, tap } = await openPages([DEAL])
@@ -158,6 +188,7 @@ describe('review mode, read when the page is made', () => {
   it('the deal page keeps its ratings and offers the mini-program to buy', async () => {
     appState.appsh = true
     const { part, tap, stack } = await openPages([DEAL])
+    await nextFrame()
     expect(part('ratings').exists()).toBe(true)
     await tap('buy')
     expect(stack().at(-1)).toBe('pages/life/details')

@@ -5,7 +5,7 @@ import { isCode, listOf, msgText, toNumber, type ApiReply } from '@/helpers/api'
 import { toTicker, type TickerEntry } from '@/helpers/life/ticker'
 import type { DealCard } from '@/helpers/life/tginfo'
 import { toTgpj, type Tgpj } from '@/helpers/life/tgpj'
-import { gourl } from '@/helpers/navigation'
+import { gourl, prefetchPages } from '@/helpers/navigation'
 import { usePagedList } from '@/helpers/paged-list'
 import { acceptedReply, send_url } from '@/helpers/request'
 import { imageUrl } from '@/helpers/text'
@@ -136,6 +136,8 @@ export function useLifeRecordPage<R extends LifeRecord>(o: {
     xidlist.value = toTicker(reply.xidlist)
     info.value = record
     o.onDrawn?.()
+    // Both pages open a deal (its cards) and its checkout.
+    prefetchPages('pages/life/details', 'pages/life/pay')
   }
 
   onLoad((query) => {

@@ -33,6 +33,8 @@ export const nav = {
   relaunch: (url: string): Result<void, NavFailure> => navigator().relaunch(url),
   switchTab: (url: string): Result<void, NavFailure> => navigator().switchTab(url),
   back: (delta = 1): Result<void, NavFailure> => navigator().back(delta),
+  /** Loads a page's chunk ahead of the move that opens it. */
+  prefetch: (url: string): void => navigator().prefetch(url),
   /** Bottom first; the last is the page on screen. */
   currentPages: (): PageHandle[] => navigator().currentPages(),
   /** The page below the one on screen, if any. */

@@ -258,3 +258,36 @@ describe('page handles', () => {
     expect(nav.previousPage()).toBeUndefined()
   })
 })
+
+describe('prefetch', () => {
+  it('loads a page chunk once, ahead of the move, and the move then uses the loaded page', async () => {
+    const goods = vi.fn(blank)
+    const { navigator } = started(undefined, { ...everyPage, 'pages/goods/goods': goods })
+    navigator.prefetch('../goods/goods?gid=7')
+    expect(goods).toHaveBeenCalledOnce()
+    await Promise.resolve()
+    navigator.push('/pages/goods/goods?gid=7')
+    const page = await navigator.loaderFor('pages/goods/goods')!()
+    expect(goods).toHaveBeenCalledOnce()
+    expect(page).toBe(await goods.mock.results[0]!.value)
+  })
+
+  it.each([['/pages/nowhere/nowhere'], ['/pages/goods/goods']])(
+    'asks nothing for %s when it is no built page',
+    (url) => {
+      const { navigator } = started(undefined, builtWithout('pages/goods/goods'))
+      expect(() => navigator.prefetch(url)).not.toThrow()
+      expect(navigator.currentPages().map((p) => p.path)).toEqual([homePath])
+    },
+  )
+
+  it('a chunk that failed to prefetch is asked again when the page opens', async () => {
+    const goods = vi.fn<PageLoader>().mockRejectedValueOnce(new Error('offline'))
+    goods.mockImplementation(blank)
+    const { navigator } = started(undefined, { ...everyPage, 'pages/goods/goods': goods })
+    navigator.prefetch('/pages/goods/goods')
+    await new Promise((r) => setTimeout(r, 0))
+    await expect(navigator.loaderFor('pages/goods/goods')!()).resolves.toHaveProperty('default')
+    expect(goods).toHaveBeenCalledTimes(2)
+  })
+})

@@ -49,6 +49,28 @@ export function createNavigator(options: NavigatorOptions) {
   let seq = 0
   const nextKey = () => `p${++seq}`
 
+  // A page's module once loaded: a page opened after its prefetch draws in the tap's own task
+  // (a second import() of a loaded chunk still resolves a task later).
+  const loadedPages = new Map<string, Awaited<ReturnType<PageLoader>>>()
+  const cachedLoaders = new Map<string, PageLoader>()
+  function loaderFor(path: string): PageLoader | undefined {
+    const load = loaders[path]
+    if (!load) return undefined
+    let cached = cachedLoaders.get(path)
+    if (!cached) {
+      cached = () => {
+        const m = loadedPages.get(path)
+        if (m) return Promise.resolve(m)
+        return load().then((loaded) => {
+          loadedPages.set(path, loaded)
+          return loaded
+        })
+      }
+      cachedLoaders.set(path, cached)
+    }
+    return cached
+  }
+
   function currentPath(): string {
     return core.top(state.current)?.path ?? homePath
   }
@@ -177,7 +199,16 @@ export function createNavigator(options: NavigatorOptions) {
   return {
     state,
     contexts,
-    loaderFor: (path: string) => loaders[path],
+    loaderFor,
+    /**
+     * Loads the chunk of the page `url` names (relative to the page on screen) ahead of a move,
+     * so opening it later waits for its data only. A chunk that fails here is asked again, and
+     * reported, when the page opens.
+     */
+    prefetch(url: string): void {
+      const t = target(url)
+      if (t.ok) loaderFor(t.value.path)!().catch(() => {})
+    },
     /** Opens the page the address names, or the home tab; back from a deep page leads home. */
     start(): void {
       const { path, query } = parsePageUrl(history.location)
