@@ -21,6 +21,13 @@ import { SOCKET_PATH, freePort, parseRtt, startStandIn } from './lib/stand-in.mj
 import { medianRatio, ratio, summarize } from './lib/stats.mjs'
 
 const quick = process.argv.includes('--quick')
+/**
+ * `--only NAME` (repeatable): just the scenarios so named ("chat history" or "chat-history"),
+ * without the cold loads and Lighthouse — for working on one figure.
+ */
+const only = process.argv.flatMap((a, i, all) => (a === '--only' && all[i + 1] ? [all[i + 1]] : []))
+const sameName = (/** @type {string} */ a, /** @type {string} */ b) =>
+  a.toLowerCase().replace(/[-_\s]+/g, ' ') === b.toLowerCase().replace(/[-_\s]+/g, ' ')
 const RUNS = quick ? 3 : 7
 /** Lighthouse runs of the app and of the floor, alternated; of the demo build. */
 const LIGHTHOUSE_RUNS = quick ? 2 : 5
@@ -309,7 +316,13 @@ async function main() {
         ` ${builds.vant.styles.length} style modules`,
     )
 
-    const found = await findScenarios(join(root, 'bench', 'scenarios'))
+    const all = await findScenarios(join(root, 'bench', 'scenarios'))
+    const found = only.length ? all.filter((s) => only.some((n) => sameName(n, s.name))) : all
+    if (only.length && !found.length) {
+      throw new Error(
+        `--only ${only.join(', ')}: no such scenario (${all.map((s) => s.name).join(', ')})`,
+      )
+    }
     const chrome = findChromium()
     /** @type {Awaited<ReturnType<typeof measureLoads>> | null} */
     let load = null
@@ -331,19 +344,23 @@ async function main() {
       servers.push(...Object.values(served))
       const standIn = await startStandIn({ root, port, rttMs: RTT_MS, env: appEnv })
       servers.push(standIn)
-      load = await measureLoads(browser, {
-        app: served.app.url,
-        floor: served.floor.url,
-        blank: served.blank.url,
-      })
-      printLoad(load)
+      if (only.length) {
+        console.log(`\nOnly ${found.map((s) => s.name).join(', ')}: no cold loads, no Lighthouse`)
+      } else {
+        load = await measureLoads(browser, {
+          app: served.app.url,
+          floor: served.floor.url,
+          blank: served.blank.url,
+        })
+        printLoad(load)
 
-      lighthouse = await measureLighthouse(chrome, {
-        app: served.app.url,
-        floor: served.floor.url,
-        demo: served.demo.url,
-      })
-      printLighthouse(lighthouse)
+        lighthouse = await measureLighthouse(chrome, {
+          app: served.app.url,
+          floor: served.floor.url,
+          demo: served.demo.url,
+        })
+        printLighthouse(lighthouse)
+      }
 
       console.log(
         `\nScenarios — production build beside the stand-in (${RTT_MS} ms round trip), signed in` +

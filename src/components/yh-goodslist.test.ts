@@ -93,6 +93,16 @@ describe('yh-goodslist', () => {
     expect(stackOf(navigator).at(-1)).toEqual({ path: 'pages/goods/goods', query: { gid: '42' } })
   })
 
+  it('opens the card whose inside was tapped, not another', async () => {
+    const w = grid([card({ id: 1 }), card({ id: 2, title: '二号' }), card({ id: 3 })])
+    await w.findAll('.goods-tile__title')[1]!.trigger('click')
+    await w.find('[data-test="grid"]').trigger('click')
+    await nextTick()
+    expect(stackOf(navigator).slice(1)).toEqual([
+      { path: 'pages/goods/goods', query: { gid: '2' } },
+    ])
+  })
+
   it('keeps the cards already drawn when a page is appended', async () => {
     const first = [card({ id: 1 }), card({ id: 2 })]
     const w = grid(first)

@@ -148,20 +148,26 @@ export function useChat(scroller: Ref<HTMLElement | null>) {
     flag = false
     // Paging ends for good after a short page, a refusal, a transport failure or no token.
     if (!readToken()) return
-    await withLoading('正在获取消息', async () => {
-      const firstPage = historyPages.value.length === 0
-      const firstBefore = history.rows.value[0]
-      const before = history.rows.value.length
-      await history.loadMore()
-      const added = history.rows.value.length - before
-      if (added > 0) {
-        const rows = history.rows.value.slice(0, added)
-        historyPages.value = [{ key: rows[0]!.key, rows }, ...historyPages.value]
-        await nextTick()
-        // Page 1 brings its newest message in; an older page keeps the one being read.
-        placeAnchor(firstPage ? history.rows.value[added - 1] : firstBefore)
-      }
-    })
+    // Without a mask: holding off taps marks the whole document, and with a long conversation
+    // restyling every message twice a page costs more than the page itself.
+    await withLoading(
+      '正在获取消息',
+      async () => {
+        const firstPage = historyPages.value.length === 0
+        const firstBefore = history.rows.value[0]
+        const before = history.rows.value.length
+        await history.loadMore()
+        const added = history.rows.value.length - before
+        if (added > 0) {
+          const rows = history.rows.value.slice(0, added)
+          historyPages.value = [{ key: rows[0]!.key, rows }, ...historyPages.value]
+          await nextTick()
+          // Page 1 brings its newest message in; an older page keeps the one being read.
+          placeAnchor(firstPage ? history.rows.value[added - 1] : firstBefore)
+        }
+      },
+      { mask: false },
+    )
     firstDrawn()
     if (history.error.value) {
       return platform.ui.toast({ title: '网络异常', icon: 'error', duration: 2000 })
