@@ -134,6 +134,8 @@ export default defineConfig(({ mode }) => {
     },
     // Module workers, so the mp3 encoder's library stays a chunk of its own.
     worker: { format: 'es' },
+    // The app's one page; the bench's own pages have their own build and no place in the scan.
+    optimizeDeps: { entries: ['index.html'] },
     server: { host: '0.0.0.0', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   }
