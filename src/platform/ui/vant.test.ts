@@ -11,6 +11,13 @@ function onScreen(): string[] {
     .map((t) => t.textContent?.trim() ?? '')
 }
 
+/** The layer over the page that takes its taps while a loading is open. */
+function holding(): boolean {
+  return [...document.querySelectorAll<HTMLElement>('.van-overlay.ui-hold')].some(
+    (o) => o.style.display !== 'none',
+  )
+}
+
 async function after(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await nextTick()
@@ -61,13 +68,23 @@ describe('a message and a loading', () => {
     ui.toast('评论成功')
     ui.showLoading('加载中')
     await nextTick()
-    expect(document.body.classList).toContain('van-toast--unclickable')
+    expect(holding()).toBe(true)
+    // The page itself is left as it is: no class on <body> restyles all of it.
+    expect(document.body.className).toBe('')
     await after(1500)
+    expect(holding()).toBe(true)
     await vi.waitFor(() => expect(onScreen()).toEqual(['加载中']))
     ui.hideLoading()
     await after(0)
     await vi.waitFor(() => expect(onScreen()).toEqual([]))
-    expect(document.body.classList).not.toContain('van-toast--unclickable')
+    expect(holding()).toBe(false)
+  })
+
+  it('a loading without a mask lets taps through', async () => {
+    ui.showLoading('加载中', { mask: false })
+    await nextTick()
+    expect(onScreen()).toEqual(['加载中'])
+    expect(holding()).toBe(false)
   })
 
   it('a later message replaces the earlier one, and its own duration counts', async () => {

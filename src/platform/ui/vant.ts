@@ -23,6 +23,14 @@ const toastType: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
 /** Drawn without its box while a message is up; it still holds off taps. */
 const LOADING_BEHIND = 'ui-loading--behind'
 
+// Taps are held off by a transparent layer of the toast's own, not the kit's class on
+// <body>: that class restyles every element of the page each time a loading shows or hides.
+function holdTaps(on: boolean) {
+  return on
+    ? { overlay: true, overlayClass: 'ui-hold', overlayStyle: { background: 'transparent' } }
+    : { overlay: false }
+}
+
 export function createVantUi(): UiService {
   // A message and a loading are two toasts of their own, so the loading that follows a
   // message (a reload after "支付成功!") neither replaces it nor closes it.
@@ -46,7 +54,7 @@ export function createVantUi(): UiService {
         message: o.title,
         type: toastType[o.icon ?? 'none'],
         duration: o.duration ?? 1500,
-        forbidClick: o.icon === 'loading',
+        ...holdTaps(o.icon === 'loading'),
         onClose: () => {
           if (message !== shown) return
           message = null
@@ -61,7 +69,7 @@ export function createVantUi(): UiService {
       loadingOptions = {
         type: 'loading',
         message: title,
-        forbidClick: options.mask !== false,
+        ...holdTaps(options.mask !== false),
         duration: 0,
       }
       loading = showLoadingToast({
