@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { contentSecurityPolicy, isOn } from './scripts/release-env.mjs'
+import { contentSecurityPolicy, firstScreenServers, isOn } from './scripts/release-env.mjs'
 
 /**
  * The production page's Content-Security-Policy, as a meta tag; dev and demo builds go without.
@@ -27,7 +27,11 @@ function securityPolicy(env: Record<string, string | undefined>): Plugin {
       if (!charset) throw new Error('index.html has no <meta charset> to put the policy after')
       const at = charset.index + charset[0].length
       const tag = `\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`
-      return html.slice(0, at) + tag + html.slice(at)
+      // The connections the first screen's requests need are opened while the scripts load.
+      const connect = firstScreenServers(env).map(
+        (s) => `\n    <link rel="preconnect" href="${s.origin}"${s.cors ? ' crossorigin' : ''} />`,
+      )
+      return html.slice(0, at) + tag + connect.join('') + html.slice(at)
     },
   }
 }
@@ -56,11 +60,25 @@ function iconFontFile(): Plugin {
 }
 
 const appScript = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+/**
+ * Loaded by the app at start, not by the page: the home page and the locating a signed-in
+ * home begins with, and in a demo build the fake API and the simulated native services the
+ * app waits for before its first screen. Preloaded beside the app's chunk, they are in when
+ * the app asks, instead of a round trip after it has run. (A build without one has no chunk
+ * for it.)
+ */
+const firstScreen = [
+  './src/pages/index/index.vue',
+  './src/platform/location/browser.ts',
+  './src/mocks/browser.ts',
+  './src/platform/simulator/index.ts',
+].map((f) => fileURLToPath(new URL(f, import.meta.url)))
 
 /**
  * The page's script (src/boot.ts) waits for the launch screen's first paint and then imports
- * the app's (src/main.ts). The page names the app's chunks as module preloads and its style
- * sheet in the head, so they download from the start as if the page ran them itself.
+ * the app's (src/main.ts). The page names the app's chunks and those of its first screen as
+ * module preloads and their style sheets in the head, so they download from the start as if the
+ * page ran them itself.
  */
 function appEntry(): Plugin {
   return {
@@ -93,9 +111,17 @@ function appEntry(): Plugin {
           chunk.imports.forEach(visit)
         }
         visit(app.fileName)
+        const appCss = css.length
+        for (const c of chunks)
+          if (c.facadeModuleId && firstScreen.includes(c.facadeModuleId)) visit(c.fileName)
+        // The first screen's styles come in with its chunks; fetched early, they hold up no paint.
         const tags = [
           ...js.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
-          ...css.map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`),
+          ...css.map((f, i) =>
+            i < appCss
+              ? `<link rel="stylesheet" crossorigin href="./${f}">`
+              : `<link rel="preload" as="style" crossorigin href="./${f}">`,
+          ),
         ]
         return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
       },
@@ -127,10 +153,14 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
-      // The tab bar's icons as files: inlined, their base64 is about as much of the entry as
-      // all the app's own start-up code, and a screen shows four of the eight at a time.
+      // The tab bar's icons and the goods tiles' fallback picture as files: inlined, their
+      // base64 is about as much of the entry as all the app's own start-up code, a screen shows
+      // four of the eight icons at a time, and the fallback only shows for a tile without one.
       assetsInlineLimit: (file: string) =>
-        /[\\/]static[\\/]index-icon[\\/]/.test(file) ? false : undefined,
+        /[\\/]static[\\/](index-icon[\\/]|goods4\.jpg$)/.test(file) ? false : undefined,
+      // A web view without module preloads (iOS before 17) fetches those chunks when they are
+      // imported, a little later; the polyfill would cost every other one its bytes.
+      modulePreload: { polyfill: false },
     },
     // Module workers, so the mp3 encoder's library stays a chunk of its own.
     worker: { format: 'es' },

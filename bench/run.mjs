@@ -308,7 +308,7 @@ async function main() {
       floor: entrySize(builds.floor.dir),
       blank: entrySize(builds.blank.dir),
     }
-    const share = moduleShare(builds.app.chunks, root)
+    const share = moduleShare(builds.app.chunks, root, sizes.app.files)
     const largest = largestPageChunk(builds.app.chunks, builds.app.dir, root)
     printSizes(sizes, share, largest)
     console.log(

@@ -61,15 +61,15 @@ describe('entry page files', () => {
       ...build,
       'index.html': page(
         '<script type="module" src="/assets/index.js"></script>' +
-          "<link rel=modulepreload href='/assets/shared.js'>",
+          "<link rel=modulepreload href='/assets/shared.js'>" +
+          '<link rel="preload" as="style" href="./assets/page.css">' +
+          '<link rel="preload" as="image" href="./assets/picture.png">',
       ),
     })
-    expect(entryFiles(built).js).toEqual([
-      'assets/index.js',
-      'assets/shared.js',
-      'assets/vendor.js',
-      'assets/constants.js',
-    ])
+    expect(entryFiles(built)).toEqual({
+      js: ['assets/index.js', 'assets/shared.js', 'assets/vendor.js', 'assets/constants.js'],
+      css: ['assets/page.css'],
+    })
   })
 
   it('sums the gzip size of the entry files only, JS and CSS apart', () => {
@@ -144,6 +144,12 @@ describe('entry modules', () => {
       ['@vue/runtime-core', 1000],
       ['vant', 600],
     ])
+  })
+
+  it('starts from the files the page loads when given, preloaded page chunks included', () => {
+    const files = ['assets/index.js', 'assets/vendor.js', 'assets/wode.js']
+    expect(moduleShare(chunks, root, files)).toMatchObject({ ours: 5500 })
+    expect(vantModules(chunks, files).components).toContain('vant/es/cell/Cell.mjs')
   })
 
   it('lists the Vant component and style modules the entry loads for the floor page', () => {

@@ -29,7 +29,7 @@ function startFiles(): { script: string; js: string[]; css: string[] } {
       if (!js.includes(file)) js.push(file)
     }
   }
-  return { script, js, css: linked('stylesheet') }
+  return { script, js, css: [...linked('stylesheet'), ...linked('preload" as="style')] }
 }
 
 const startCode = () =>
@@ -78,18 +78,19 @@ describe('production bundle', () => {
 
   it('starts with what the first screen needs, not every page, service or title', () => {
     const js = startCode()
-    // the home page's own texts; the map, the geocoder and the recorder; the titles of pages
-    // other than the tabs; the chat socket and its binding, the request step and the permission
-    // explainer's texts
+    // The home page, its requests and the locating a signed-in home begins with download
+    // beside the app.
+    for (const text of ['请输入搜索关键词', 'regeocode', '网络开小差了~']) {
+      expect(js.includes(text), text).toBe(true)
+    }
+    // the map and the recorder; the titles of pages other than the tabs; the chat socket and
+    // its binding and the permission explainer's texts
     for (const text of [
-      '易货好物即将上架',
       'uri.amap.com',
-      'regeocode',
       'getUserMedia',
       '佣金明细',
       '/chat/binduid',
       'onReconnected',
-      '网络开小差了~',
       '录制音频',
     ]) {
       expect(js.includes(text), text).toBe(false)
@@ -119,6 +120,17 @@ describe('production bundle', () => {
     for (const plugin of ['CapacitorHttp', 'Preferences', 'CapacitorBarcodeScanner', 'Wechat']) {
       expect(js.includes(`"${plugin}"`) || js.includes(`\`${plugin}\``), plugin).toBe(false)
     }
+  })
+
+  it('opens the connections to the API and the pictures before the scripts ask', () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    const preconnects = [...html.matchAll(/<link rel="preconnect" href="([^"]+)"( crossorigin)?/g)]
+    // the app's own requests are CORS requests; pictures are not
+    expect(preconnects.map((m) => [m[1], Boolean(m[2])])).toEqual([
+      ['https://api.example.invalid', true],
+      ['https://api.example.invalid', false],
+    ])
+    expect(html.indexOf('rel="preconnect"')).toBeLessThan(html.indexOf('rel="modulepreload"'))
   })
 
   it('carries a Content-Security-Policy before anything it governs', () => {

@@ -91,3 +91,19 @@ export function contentSecurityPolicy(env) {
   ]
   return directives.map((d) => d.join(' ')).join('; ')
 }
+
+/**
+ * The servers the first screen talks to, for the page to open its connections to while its
+ * scripts download: the API and the map provider answer the app's CORS requests (the
+ * anonymous connection), the picture server plain image requests.
+ * @param {Env} env
+ * @returns {{ origin: string, cors: boolean }[]}
+ */
+export function firstScreenServers(env) {
+  const cors = [...new Set([...origin(env.VITE_WEBSITE_URL), ...origin(env.VITE_GEOCODE_URL)])]
+  const images = origin(env.VITE_IMGSITE_URL || env.VITE_WEBSITE_URL)
+  return [
+    ...cors.map((o) => ({ origin: o, cors: true })),
+    ...images.map((o) => ({ origin: o, cors: false })),
+  ]
+}

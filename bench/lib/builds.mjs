@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { vantModules } from './sizes.mjs'
+import { entryFiles, vantModules } from './sizes.mjs'
 
 /** Placeholder addresses so a production build can be made without a real server. */
 export const placeholderEnv = {
@@ -105,7 +105,7 @@ export async function buildAll(root, tmp, appEnv) {
     }),
   ])
   const list = join(tmp, 'floor-vant.json')
-  const vant = vantModules(app.chunks)
+  const vant = vantModules(app.chunks, entryFiles(app.dir).js)
   writeFileSync(list, JSON.stringify(vant))
   const floor = await viteBuild(root, {
     name: 'floor',

@@ -31,7 +31,8 @@ function attributes(tag) {
 }
 
 /**
- * The JS and CSS an HTML page links: module scripts, module preloads and style sheets.
+ * The JS and CSS an HTML page links: module scripts, module preloads, style sheets and style
+ * preloads.
  * @param {string} html
  * @returns {{ js: string[], css: string[] }} urls as written
  */
@@ -47,6 +48,8 @@ export function htmlLinks(html) {
       const rel = (a.rel ?? '').toLowerCase().split(/\s+/)
       if (a.href && rel.includes('stylesheet')) links.css.push(a.href)
       else if (a.href && rel.includes('modulepreload')) links.js.push(a.href)
+      // Fetched from the start like the rest, and applied once its chunk runs.
+      else if (a.href && rel.includes('preload') && a.as === 'style') links.css.push(a.href)
     }
   }
   return links
@@ -122,12 +125,19 @@ export function entrySize(/** @type {string} */ dir) {
  * @property {Record<string, number>} modules module id → rendered length (bytes, before minifying)
  */
 
-/** The chunks the entry page loads: the entry chunks and, transitively, their static imports. */
-export function entryChunks(/** @type {ChunkInfo[]} */ chunks) {
+/**
+ * The chunks the entry page loads: those it names (`pageFiles`, from `entryFiles`; without it
+ * the entry chunks) and, transitively, their static imports.
+ * @param {ChunkInfo[]} chunks
+ * @param {string[]} [pageFiles]
+ */
+export function entryChunks(chunks, pageFiles) {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   /** @type {ChunkInfo[]} */
   const out = []
-  const queue = chunks.filter((c) => c.isEntry)
+  const queue = pageFiles
+    ? chunks.filter((c) => pageFiles.includes(c.fileName))
+    : chunks.filter((c) => c.isEntry)
   while (queue.length) {
     const c = /** @type {ChunkInfo} */ (queue.shift())
     if (out.includes(c)) continue
@@ -151,14 +161,15 @@ export function packageOf(/** @type {string} */ id) {
  * modules' rendered size before minifying.
  * @param {ChunkInfo[]} chunks
  * @param {string} root the project folder
+ * @param {string[]} [pageFiles] the files the entry page loads (`entryFiles`)
  */
-export function moduleShare(chunks, root) {
+export function moduleShare(chunks, root, pageFiles) {
   const src = join(root, 'src') + sep
   let ours = 0
   let other = 0
   /** @type {Map<string, number>} */
   const libraries = new Map()
-  for (const c of entryChunks(chunks)) {
+  for (const c of entryChunks(chunks, pageFiles)) {
     for (const [id, length] of Object.entries(c.modules)) {
       const pkg = packageOf(id)
       if (pkg) libraries.set(pkg, (libraries.get(pkg) ?? 0) + length)
@@ -204,11 +215,12 @@ export function largestPageChunk(chunks, dir, root) {
  * files, not its re-exporting index or the shared utilities, which come in through them) and
  * every style module.
  * @param {ChunkInfo[]} chunks
+ * @param {string[]} [pageFiles] the files the entry page loads (`entryFiles`)
  */
-export function vantModules(chunks) {
+export function vantModules(chunks, pageFiles) {
   const components = new Set()
   const styles = new Set()
-  for (const c of entryChunks(chunks)) {
+  for (const c of entryChunks(chunks, pageFiles)) {
     for (const id of Object.keys(c.modules)) {
       const m = /[\\/]node_modules[\\/](vant[\\/]es[\\/].+)$/.exec(id.split('?')[0])
       if (!m) continue

@@ -1,6 +1,13 @@
+const PREFIX = 'content-drawn:'
+
 /** The performance-mark name for "page `name` has drawn its first screen of content". */
 export function contentMarkName(name: string): string {
-  return `content-drawn:${name}`
+  return PREFIX + name
+}
+
+/** Whether a performance mark says a page has drawn its first screen of content. */
+export function isContentMark(markName: string): boolean {
+  return markName.startsWith(PREFIX)
 }
 
 /**

@@ -1,7 +1,7 @@
 import { appState, type Uinfo } from '@/app-state'
 import { platform } from '@/platform'
 import { useChatStore } from '@/store/chat'
-import { closeSocket } from '@/store/chat/useSocket'
+import { endSocket } from '@/store/chat/socket-end'
 import { TOKEN_KEY, readToken } from './token'
 
 /**
@@ -34,7 +34,7 @@ export function endSignIn(options: { wipeStorage?: boolean } = {}): void {
   else platform.storage.remove(TOKEN_KEY)
   appState.uinfo = null
   appState.uinfoToken = ''
-  closeSocket()
+  endSocket()
   useChatStore().$reset()
 }
 

@@ -1,3 +1,4 @@
+import { isContentMark } from '@/helpers/content-drawn'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserHttp } from './http/browser'
 import type { Platform } from './index'
@@ -101,12 +102,32 @@ function lazyRecorder(): AudioRecorderService {
 }
 
 /** Runs `fn` at the page's first idle moment after the app's first frame (2 s at the latest). */
+/** A first screen that never says it is drawn (a page without a content mark) waits no longer. */
+const FIRST_SCREEN_WAIT_MS = 3000
+
+/**
+ * Once the first page has drawn its content, at the next idle moment: the first screen's own
+ * requests (the feed, its pictures) have the network to themselves until then.
+ */
 function afterFirstScreen(fn: () => void): void {
   const idle = (window as { requestIdleCallback?: (f: () => void, o: object) => void })
     .requestIdleCallback
-  const later = () => (idle ? idle(fn, { timeout: 2000 }) : setTimeout(fn, 300))
-  // The app's first frame goes out before the idle wait starts.
-  requestAnimationFrame(() => setTimeout(later))
+  let started = false
+  const later = () => {
+    if (started) return
+    started = true
+    drawn?.disconnect()
+    clearTimeout(fallback)
+    // The frame with the content goes out before the idle wait starts.
+    requestAnimationFrame(() => setTimeout(() => (idle ? idle(fn, { timeout: 2000 }) : fn())))
+  }
+  const fallback = setTimeout(later, FIRST_SCREEN_WAIT_MS)
+  const drawn = PerformanceObserver.supportedEntryTypes?.includes('mark')
+    ? new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => isContentMark(e.name))) later()
+      })
+    : null
+  drawn?.observe({ type: 'mark', buffered: true })
 }
 
 function inNativeShell(): boolean {

@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import type { SocketConnection } from '@/platform/socket/types'
 import { useChatStore } from './index'
 import { parseFrame, type InitFrame, type PingFrame, type TextFrame } from './frames'
+import { whenSignInEnds } from './socket-end'
 
 export const PING_INTERVAL_MS = 5000
 export const PING_FRAME = '{"type":"ping"}'
@@ -52,6 +53,7 @@ export function closeSocket(): void {
   drop()
   pingArrivedAt = 0
 }
+whenSignInEnds(closeSocket)
 
 async function bind(l: Live, frame: InitFrame) {
   const answer = await direct_post(
