@@ -76,9 +76,9 @@ const firstScreen = [
 
 /**
  * The page's script (src/boot.ts) waits for the launch screen's first paint and then imports
- * the app's (src/main.ts). The page names the app's chunks and those of its first screen as
- * module preloads and their style sheets in the head, so they download from the start as if the
- * page ran them itself.
+ * the app's (src/main.ts). The page names the app's chunks as module preloads and its style
+ * sheet in the head, so they download from the start as if the page ran them itself, and
+ * holds those of the first screen for the boot script to ask for once the launch screen is up.
  */
 function appEntry(): Plugin {
   return {
@@ -111,18 +111,25 @@ function appEntry(): Plugin {
           chunk.imports.forEach(visit)
         }
         visit(app.fileName)
-        const appCss = css.length
+        const [appJs, appCss] = [js.length, css.length]
         for (const c of chunks)
           if (c.facadeModuleId && firstScreen.includes(c.facadeModuleId)) visit(c.fileName)
-        // The first screen's styles come in with its chunks; fetched early, they hold up no paint.
+        // The app's style sheet first: the launch screen paints once it is in.
         const tags = [
-          ...js.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
-          ...css.map((f, i) =>
-            i < appCss
-              ? `<link rel="stylesheet" crossorigin href="./${f}">`
-              : `<link rel="preload" as="style" crossorigin href="./${f}">`,
-          ),
+          ...css.slice(0, appCss).map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`),
+          ...js.slice(0, appJs).map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
         ]
+        // The first screen's chunks are asked for by src/boot.ts once the launch screen is up:
+        // named in the page, they would download and compile before its first paint.
+        const later = [
+          ...js.slice(appJs).map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...css
+            .slice(appCss)
+            .map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
+        ]
+        if (later.length) {
+          tags.push(`<template id="first-screen">${later.join('')}</template>`)
+        }
         return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
       },
     },

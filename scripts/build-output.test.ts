@@ -111,6 +111,11 @@ describe('production bundle', () => {
     expect(boot).toContain('first-contentful-paint')
     expect(boot).not.toContain('createApp')
     expect(boot.length).toBeLessThan(6000)
+    // The first screen's chunks wait in the page for the boot script, out of the paint's way.
+    const held = /<template id="first-screen">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? ''
+    expect(held).toMatch(/rel="modulepreload"/)
+    expect(held).not.toMatch(/rel="stylesheet"/)
+    expect(boot).toContain('first-screen')
     expect(js.length).toBeGreaterThan(1)
     expect(startCode().includes('#app')).toBe(true)
   })

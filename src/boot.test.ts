@@ -51,6 +51,23 @@ describe('the page script', () => {
     await vi.waitFor(() => expect(started).toHaveBeenCalledOnce())
   })
 
+  it('asks for the first screen’s chunks the page holds only once the launch screen is up', async () => {
+    vi.useFakeTimers()
+    const paints = fakePaints()
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      '<template id="first-screen"><link rel="modulepreload" href="./assets/home.js"></template>',
+    )
+    const asked = () => document.head.querySelector('link[href="./assets/home.js"]')
+    await loadBoot()
+    expect(asked()).toBeNull()
+    paints.paint('first-contentful-paint')
+    await vi.waitFor(() => expect(started).toHaveBeenCalledOnce())
+    expect(asked()?.parentElement).toBe(document.head)
+    document.getElementById('first-screen')?.remove()
+    asked()?.remove()
+  })
+
   it('starts the app anyway when no paint is reported', async () => {
     vi.useFakeTimers()
     fakePaints()
