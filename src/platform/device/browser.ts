@@ -29,10 +29,19 @@ export function createBrowserDevice(): DeviceService {
     },
     systemInfo() {
       const ua = navigator.userAgent
+      // The sizes are worked out only when read: each makes the browser lay out or style the
+      // page there and then, and most callers want the platform alone (the sign-in check,
+      // during the first render).
       return {
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
-        safeAreaInsets: readSafeArea(),
+        get windowWidth() {
+          return window.innerWidth
+        },
+        get windowHeight() {
+          return window.innerHeight
+        },
+        get safeAreaInsets() {
+          return readSafeArea()
+        },
         platform: /android/i.test(ua) ? 'android' : /iphone|ipad/i.test(ua) ? 'ios' : 'web',
         pixelRatio: window.devicePixelRatio || 1,
       }

@@ -47,7 +47,8 @@ export function createNativeDevice(
         // a phone without a vibrator, or one the member turned off
       })
     },
-    systemInfo: () => ({ ...web.systemInfo(), platform }),
+    // Assigned, not spread: a spread would read the web view's safe area at every call.
+    systemInfo: () => Object.assign(web.systemInfo(), { platform }),
     onForeground(listener) {
       fg.add(listener)
       queueMicrotask(() => active && fg.has(listener) && listener())
