@@ -101,7 +101,6 @@ function lazyRecorder(): AudioRecorderService {
   }
 }
 
-/** Runs `fn` at the page's first idle moment after the app's first frame (2 s at the latest). */
 /** A first screen that never says it is drawn (a page without a content mark) waits no longer. */
 const FIRST_SCREEN_WAIT_MS = 3000
 
