@@ -63,9 +63,9 @@ const appScript = fileURLToPath(new URL('./src/main.ts', import.meta.url))
 /**
  * Loaded by the app at start, not by the page: the home page and the locating a signed-in
  * home begins with, and in a demo build the fake API and the simulated native services the
- * app waits for before its first screen. Preloaded beside the app's chunk, they are in when
- * the app asks, instead of a round trip after it has run. (A build without one has no chunk
- * for it.)
+ * app waits for before its first screen. Asked for once the launch screen is up, they download
+ * while the app's chunk runs and are in when it asks, instead of a round trip after it. (A
+ * build without one has no chunk for it.)
  */
 const firstScreen = [
   './src/pages/index/index.vue',
